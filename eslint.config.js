@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['out/**', 'node_modules/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/renderer/**', 'src/bridge/**'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // The window reaches the core only through the bridge contract.
+    files: ['src/renderer/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/main/**', '**/shell/**', '**/protocol/**', '**/simulator/**', 'node:*'] },
+      ],
+    },
+  },
+  {
+    // The shell knows nothing of devices, the protocol nothing of the rest.
+    files: ['src/shell/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/main/**', '**/protocol/**', '**/bridge/**', '**/renderer/**'] }] },
+  },
+  {
+    files: ['protocol/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/**', '**/simulator/**'] }] },
+  },
+);
