@@ -14,7 +14,9 @@ import {
   type EventWindow,
 } from './windowRegistry.js';
 
-function fakeWindow(state: { destroyed?: boolean; pageDestroyed?: boolean; crashed?: boolean; noPage?: boolean } = {}) {
+function fakeWindow(
+  state: { destroyed?: boolean; pageDestroyed?: boolean; crashed?: boolean; noPage?: boolean } = {},
+) {
   const pageSend = vi.fn();
   const window: EventWindow = {
     isDestroyed: () => state.destroyed ?? false,
