@@ -1,0 +1,220 @@
+// What a test can make the simulated service do beyond its scenario: latency,
+// faults, scripted readings and TC10 streams, unreachable devices. Also the call log.
+
+import { status } from '@grpc/grpc-js';
+import {
+  cableTestOf,
+  dcqOf,
+  deviceKey,
+  toUint64,
+  type CableTestState,
+  type DcqState,
+  type DeviceState,
+  type InterfaceState,
+  type Uint64Input,
+} from './scenario.js';
+
+/** The 29 methods of the service, in the schema's order. */
+export const methodNames = [
+  'SubscribeForEvents',
+  'Ping',
+  'ScanForDevices',
+  'GetDeviceInfo',
+  'GetDeviceFirmwareVersion',
+  'GetDeviceNickname',
+  'GetDeviceName',
+  'GetInterfaceInfo',
+  'GetInterfaceNickname',
+  'GetNumInterfaces',
+  'SetDeviceNickname',
+  'SetInterfaceNickname',
+  'GetSupportedEthInterfaceModes',
+  'SetEthInterfaceMode',
+  'IdentifyDevice',
+  'IdentifyInterface',
+  'ReadDcq',
+  'RunCableTest',
+  'SetLoopback',
+  'GetLoopbackState',
+  'SetPacketGeneratorConfig',
+  'GetPacketGeneratorConfig',
+  'GetDeviceCapabilities',
+  'GetInterfaceCapabilities',
+  'UpdateFirmwareFromPath',
+  'UpdateFirmwareFromBlob',
+  'GetTc10State',
+  'SendTc10Command',
+  'SubscribeTc10State',
+] as const;
+
+export type MethodName = (typeof methodNames)[number];
+export type MethodSelector = MethodName | '*';
+
+/** How a call fails: its gRPC status code and details text. */
+export interface SimFault {
+  code: status;
+  details: string;
+}
+
+/**
+ * A fault as a test writes it: "UNAVAILABLE" (the service is not there), a
+ * "DV_STATUS_..." token (a device failure naming that status in its details),
+ * or a status code with details of its own.
+ */
+export type FaultSpec = 'UNAVAILABLE' | `DV_STATUS_${string}` | { code?: status; details?: string };
+
+export function faultOf(spec: FaultSpec): SimFault {
+  if (spec === 'UNAVAILABLE') return { code: status.UNAVAILABLE, details: 'Simulated service unavailable' };
+  if (typeof spec === 'string') return { code: status.INTERNAL, details: `Device call failed with ${spec}` };
+  return { code: spec.code ?? status.INTERNAL, details: spec.details ?? '' };
+}
+
+export interface DeviceRef {
+  ean: Uint64Input;
+  serialNumber: Uint64Input;
+}
+
+export const refKey = (ref: DeviceRef): string =>
+  deviceKey(toUint64(ref.ean, 'ean'), toUint64(ref.serialNumber, 'serialNumber'));
+
+/** One call as the server saw it. */
+export interface CallRecord {
+  method: MethodName;
+  /** The decoded request; the device identifiers as bigint. */
+  request: Record<string, unknown>;
+  /** Arrival, in ms since the epoch. */
+  time: number;
+  /** The call's absolute deadline in ms since the epoch, or null without one. */
+  deadline: number | null;
+  /** The metadata keys the client sent beyond the transport's own. */
+  metadataKeys: string[];
+  /** Set when the client cancelled the call or its deadline passed first. */
+  cancelled: boolean;
+  /** The status the server answered with (0 for success); absent while the call runs. */
+  code?: status;
+}
+
+/** One step of a scripted TC10 stream, played after the current state that every stream starts with. */
+export type Tc10Step =
+  | { afterMs?: number; state: number; withoutDevice?: boolean }
+  | { afterMs?: number; end: true }
+  | { afterMs?: number; error: FaultSpec };
+
+interface FaultRule {
+  method: MethodSelector;
+  fault: SimFault;
+  remaining: number; // Infinity for always
+}
+
+export interface ScriptHooks {
+  findDevice(key: string): DeviceState | undefined;
+  /** The device stops answering at `at` (ms since the epoch). */
+  onUnreachable(key: string, at: number): void;
+  /** Sets an interface's TC10 state and tells its open streams. */
+  changeTc10State(device: DeviceState, interfaceId: number, state: number): void;
+}
+
+export class Script {
+  private latencies = new Map<MethodSelector, number>();
+  private faults: FaultRule[] = [];
+  private tc10Steps = new Map<string, Tc10Step[]>();
+  private unreachableDevices = new Map<string, { at: number; fault: SimFault }>();
+
+  constructor(private readonly hooks: ScriptHooks) {}
+
+  /** Delays every answer of `method` (or of every method, '*') by `ms`. */
+  latency(method: MethodSelector, ms: number): this {
+    this.latencies.set(method, ms);
+    return this;
+  }
+
+  /** Fails the next `times` calls of `method` (every one when left out). */
+  fail(method: MethodSelector, fault: FaultSpec, times = Infinity): this {
+    this.faults.push({ method, fault: faultOf(fault), remaining: times });
+    return this;
+  }
+
+  /** Removes the faults of `method`, or every fault. */
+  clearFaults(method?: MethodSelector): this {
+    this.faults = method === undefined ? [] : this.faults.filter((r) => r.method !== method);
+    return this;
+  }
+
+  /** The readings ReadDcq answers in turn from now; the last one repeats. */
+  dcq(device: DeviceRef, interfaceId: number, readings: Partial<DcqState>[]): this {
+    if (readings.length === 0) throw new Error('dcq: give at least one reading');
+    const iface = this.iface(device, interfaceId);
+    iface.dcq = readings.map(dcqOf);
+    iface.dcqIndex = 0;
+    return this;
+  }
+
+  cableTest(device: DeviceRef, interfaceId: number, result: Partial<CableTestState>): this {
+    this.iface(device, interfaceId).cableTest = cableTestOf(result);
+    return this;
+  }
+
+  /** What each new TC10 stream of the interface sends after the current state. */
+  tc10Stream(device: DeviceRef, interfaceId: number, steps: Tc10Step[]): this {
+    this.iface(device, interfaceId);
+    this.tc10Steps.set(`${refKey(device)}:${interfaceId}`, steps);
+    return this;
+  }
+
+  /** Changes an interface's TC10 state now, as the device would; open streams report it. */
+  tc10State(device: DeviceRef, interfaceId: number, state: number): this {
+    this.iface(device, interfaceId);
+    this.hooks.changeTc10State(this.device(device), interfaceId, state);
+    return this;
+  }
+
+  /** From `afterMs` on, every call about the device fails with `fault` and its streams end with it. */
+  unreachable(device: DeviceRef, options: { afterMs?: number; fault?: FaultSpec } = {}): this {
+    const key = refKey(device);
+    this.device(device);
+    const at = Date.now() + (options.afterMs ?? 0);
+    this.unreachableDevices.set(key, { at, fault: faultOf(options.fault ?? 'DV_STATUS_UNABLE_TO_CONNECT') });
+    this.hooks.onUnreachable(key, at);
+    return this;
+  }
+
+  reachable(device: DeviceRef): this {
+    this.unreachableDevices.delete(refKey(device));
+    return this;
+  }
+
+  // ---- read by the server ----
+
+  latencyOf(method: MethodName): number {
+    return this.latencies.get(method) ?? this.latencies.get('*') ?? 0;
+  }
+
+  /** The fault for this call, if any; counts it against its rule. */
+  takeFault(method: MethodName): SimFault | undefined {
+    const rule = this.faults.find((r) => (r.method === method || r.method === '*') && r.remaining > 0);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    return rule.fault;
+  }
+
+  unreachableFault(key: string, now = Date.now()): SimFault | undefined {
+    const entry = this.unreachableDevices.get(key);
+    return entry && now >= entry.at ? entry.fault : undefined;
+  }
+
+  stepsOf(key: string, interfaceId: number): Tc10Step[] {
+    return this.tc10Steps.get(`${key}:${interfaceId}`) ?? [];
+  }
+
+  private device(ref: DeviceRef): DeviceState {
+    const device = this.hooks.findDevice(refKey(ref));
+    if (!device) throw new Error(`No simulated device ${refKey(ref)}`);
+    return device;
+  }
+
+  private iface(ref: DeviceRef, interfaceId: number): InterfaceState {
+    const iface = this.device(ref).interfaces[interfaceId];
+    if (!iface) throw new Error(`Simulated device ${refKey(ref)} has no interface ${interfaceId}`);
+    return iface;
+  }
+}
