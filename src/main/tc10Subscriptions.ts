@@ -47,12 +47,12 @@ export function addTc10Subscription(request: ValidInterfaceRequest): void {
     return;
   }
 
-  let entry: Tc10SubscriptionEntry | undefined;
+  const entry: Tc10SubscriptionEntry = { subscription: { cancel: () => {} }, refCount: 1 };
   let ended = false;
   const onEnd = (error: unknown): void => {
     ended = true;
     // only this stream's own entry goes; a newer one under the same key stays
-    if (entry && tc10Subscriptions.get(key) === entry) tc10Subscriptions.delete(key);
+    if (tc10Subscriptions.get(key) === entry) tc10Subscriptions.delete(key);
     if (error == null) return;
     if (isDeviceDisconnectedError(error)) {
       send('disconnect');
@@ -65,8 +65,7 @@ export function addTc10Subscription(request: ValidInterfaceRequest): void {
     );
   };
 
-  const subscription = subscribeTc10State(request, forward, onEnd);
-  entry = { subscription, refCount: 1 };
+  entry.subscription = subscribeTc10State(request, forward, onEnd);
   // a stream that ended while it was being opened is not kept
   if (!ended) tc10Subscriptions.set(key, entry);
 }
