@@ -1,0 +1,59 @@
+// The window operations the page asks for. Zoom and the window-state calls
+// swallow window-system errors (logged); the toggle, developer tools and
+// reload let them fail the request.
+
+import { log } from './logger.js';
+import type { CoreWindow } from './shellPort.js';
+import { getMainWindow, getValidMainWindow } from './windowRegistry.js';
+
+export const minZoomFactor = 0.1;
+export const maxZoomFactor = 3;
+export const zoomStep = 0.1;
+
+// Only the main window is ever registered, so the registry's window is the shell's.
+export const mainWindow = (): CoreWindow | null => getMainWindow() as CoreWindow | null;
+const validMainWindow = (): CoreWindow | null => getValidMainWindow() as CoreWindow | null;
+
+function guarded(pick: () => CoreWindow | null, act: (window: CoreWindow) => void): () => void {
+  return () => {
+    const window = pick();
+    if (!window) return;
+    try {
+      act(window);
+    } catch (error) {
+      log.error(error);
+    }
+  };
+}
+
+export const zoomIn = guarded(mainWindow, (w) =>
+  w.webContents.setZoomFactor(Math.min(maxZoomFactor, w.webContents.getZoomFactor() + zoomStep)),
+);
+export const zoomOut = guarded(mainWindow, (w) =>
+  w.webContents.setZoomFactor(Math.max(minZoomFactor, w.webContents.getZoomFactor() - zoomStep)),
+);
+export const resetZoom = guarded(mainWindow, (w) => w.webContents.setZoomFactor(1));
+export const minimize = guarded(validMainWindow, (w) => w.minimize());
+export const maximize = guarded(validMainWindow, (w) => w.maximize());
+export const unmaximize = guarded(validMainWindow, (w) => w.unmaximize());
+export const leaveFullScreen = guarded(validMainWindow, (w) => w.setFullScreen(false));
+
+/** Windows has no full screen of its own here: the toggle maximizes and restores. */
+export function toggleFullScreen(platform: string = process.platform): void {
+  const window = mainWindow();
+  if (!window) return;
+  if (platform === 'win32') {
+    if (window.isMaximized()) window.unmaximize();
+    else window.maximize();
+  } else {
+    window.setFullScreen(!window.isFullScreen());
+  }
+}
+
+export function toggleDevTools(): void {
+  mainWindow()?.webContents.toggleDevTools();
+}
+
+export function reloadMainWindow(): void {
+  mainWindow()?.webContents.reload();
+}
