@@ -1,0 +1,2 @@
+export { TooltipIconButton, type TooltipIconButtonProps } from './TooltipIconButton';
+export { extractDvStatus, isNotSupportedStatus, isValidName } from '../helpers';

@@ -1,0 +1,123 @@
+// The window's copies of the protocol enumerations: same names, same numbers. Received fields
+// are plain numbers and may hold values that no name has.
+
+const UNRECOGNIZED = -1;
+
+export const DvInterfaceType = {
+  DV_INTERFACE_TYPE_T1: 0,
+  DV_INTERFACE_TYPE_T: 2,
+  UNRECOGNIZED,
+} as const;
+export type DvInterfaceType = number;
+
+export const DvLinkState = {
+  DV_LINK_STATE_DOWN: 0,
+  DV_LINK_STATE_UP: 1,
+  UNRECOGNIZED,
+} as const;
+export type DvLinkState = number;
+
+export const DvLinkSpeed = {
+  DV_LINK_SPEED_INVALID: 0,
+  DV_LINK_SPEED_10MBIT_HALF_DUPLEX: 1,
+  DV_LINK_SPEED_10MBIT_FULL_DUPLEX: 2,
+  DV_LINK_SPEED_100MBIT_HALF_DUPLEX: 4,
+  DV_LINK_SPEED_100MBIT_FULL_DUPLEX: 8,
+  DV_LINK_SPEED_1000MBIT_HALF_DUPLEX: 16,
+  DV_LINK_SPEED_1000MBIT_FULL_DUPLEX: 32,
+  UNRECOGNIZED,
+} as const;
+export type DvLinkSpeed = number;
+
+export const DvLinkRole = {
+  DV_LINK_ROLE_INVALID: 0,
+  DV_LINK_ROLE_LEADER: 1,
+  DV_LINK_ROLE_LEADER_PREFERRED: 2,
+  DV_LINK_ROLE_FOLLOWER: 4,
+  DV_LINK_ROLE_FOLLOWER_PREFERRED: 8,
+  UNRECOGNIZED,
+} as const;
+export type DvLinkRole = number;
+
+export const DvAnegMode = {
+  DV_ANEG_MODE_DISABLED: 0,
+  DV_ANEG_MODE_IEEE_ANEG_ENABLED: 1,
+  UNRECOGNIZED,
+} as const;
+export type DvAnegMode = number;
+
+export const DvTc10State = {
+  DV_TC10_STATE_NORMAL: 0,
+  DV_TC10_STATE_SLEEP: 1,
+  DV_TC10_STATE_SLEEP_FAILED: 2,
+  DV_TC10_STATE_SLEEP_ABORTED: 3,
+  DV_TC10_STATE_UNKNOWN: 4,
+  UNRECOGNIZED,
+} as const;
+export type DvTc10State = number;
+
+export const DvTc10Command = {
+  DV_TC10_COMMAND_SLEEP: 0,
+  DV_TC10_COMMAND_WAKE_UP: 1,
+  UNRECOGNIZED,
+} as const;
+export type DvTc10Command = number;
+
+export const DvHarnessStatus = {
+  DV_HARNESS_STATUS_GOOD: 0,
+  DV_HARNESS_STATUS_OPEN: 1,
+  DV_HARNESS_STATUS_SHORTED: 2,
+  UNRECOGNIZED,
+} as const;
+export type DvHarnessStatus = number;
+
+export const DvPacketGeneratorPayloadSize = {
+  DV_PACKET_GENERATOR_PAYLOAD_SIZE_64: 0,
+  DV_PACKET_GENERATOR_PAYLOAD_SIZE_1518: 1,
+  UNRECOGNIZED,
+} as const;
+export type DvPacketGeneratorPayloadSize = number;
+
+export const DvPacketGeneratorPayloadType = {
+  DV_PACKET_GENERATOR_PAYLOAD_TYPE_PSEUDO_RANDOM: 0,
+  DV_PACKET_GENERATOR_PAYLOAD_TYPE_ALTERNATING: 1,
+  DV_PACKET_GENERATOR_PAYLOAD_TYPE_ALL_ONES: 2,
+  DV_PACKET_GENERATOR_PAYLOAD_TYPE_ALL_ZEROES: 3,
+  UNRECOGNIZED,
+} as const;
+export type DvPacketGeneratorPayloadType = number;
+
+export const DvInterfaceCapability = {
+  DV_INTERFACE_CAPABILITY_NONE: 0,
+  DV_INTERFACE_CAPABILITY_TC10: 1,
+  DV_INTERFACE_CAPABILITY_DCQ: 2,
+  DV_INTERFACE_CAPABILITY_CABLE_TEST: 4,
+  DV_INTERFACE_CAPABILITY_LOOPBACK: 8,
+  DV_INTERFACE_CAPABILITY_PACKET_GENERATOR: 16,
+  UNRECOGNIZED,
+} as const;
+export type DvInterfaceCapability = number;
+
+export const DvStatus = {
+  DV_STATUS_SUCCESS: 0,
+  DV_STATUS_OPERATION_NOT_PERMITTED: 10,
+  DV_STATUS_OPERATION_FAILED: 11,
+  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE: 12,
+  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_INTERFACE: 13,
+  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE: 14,
+  DV_STATUS_UNKNOWN_NETWORK_ERROR: 102,
+  DV_STATUS_UNABLE_TO_CONNECT: 103,
+  DV_STATUS_SOCKET_WRITE_ERROR: 105,
+  DV_STATUS_SOCKET_READ_ERROR: 106,
+  DV_STATUS_FILE_OPEN_ERROR: 150,
+  DV_STATUS_FILE_READ_ERROR: 151,
+  DV_STATUS_THREADING_ERROR: 160,
+  DV_STATUS_NOT_IMPLEMENTED: 200,
+  DV_STATUS_BUFFER_TOO_SMALL: 201,
+  DV_STATUS_DEVICE_NOT_SUPPORTED_BY_CLIENT: 205,
+  DV_STATUS_INVALID_USAGE: 207,
+  DV_STATUS_INVALID_UTF8: 208,
+  DV_STATUS_UNSPECIFIED_ERROR: 1000,
+  UNRECOGNIZED,
+} as const;
+export type DvStatus = number;
