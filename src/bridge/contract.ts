@@ -294,3 +294,9 @@ export interface BridgeEnvironment {
   platform: string;
   isDev: boolean;
 }
+
+/** What the core hands the bridge when it makes the window (`webPreferences.preloadData`). */
+export interface BridgePreloadData {
+  platform: string;
+  env: { NODE_ENV?: string; DEBUG_PROD?: string };
+}
