@@ -20,7 +20,14 @@ export interface CoreWindowOptions {
   frame: boolean;
   titleBarStyle: 'hidden';
   titleBarOverlay: TitleBarOverlay;
-  webPreferences: { preload: string; sandbox: boolean; contextIsolation: boolean; nodeIntegration: boolean };
+  webPreferences: {
+    preload: string;
+    sandbox: boolean;
+    contextIsolation: boolean;
+    nodeIntegration: boolean;
+    devTools: boolean;
+    preloadData: unknown;
+  };
 }
 
 export type WindowOpenAnswer = { action: 'deny' };

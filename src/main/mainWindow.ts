@@ -1,0 +1,143 @@
+// The one main window: made hidden, restored to its last place when the page
+// is ready, registered for events from then until it closes.
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { WindowPosition } from '../bridge/contract.js';
+import { AppSettings } from './appSettings.js';
+import { getApplicationPath, isPackaged } from './appPaths.js';
+import { isDebug, startsMinimized } from './environment.js';
+import { log } from './logger.js';
+import { MenuBuilder } from './menu/menuBuilder.js';
+import { setApplicationMenu } from './menu/applicationMenu.js';
+import { SessionData } from './sessionData.js';
+import { shellApi, type CoreWindow, type CoreWindowOptions } from './shellPort.js';
+import { titleBarOverlay } from './titleBar.js';
+import { setNativeMenuRebuilder } from './userSettings.js';
+import { defaultWindowSize, minimumWindowSize, restoredBounds } from './windowGeometry.js';
+import { createWindowOpenHandler } from './windowOpenPolicy.js';
+import { mainWindow } from './windowOperations.js';
+import { getMainWindow, setMainWindow } from './windowRegistry.js';
+
+export { getMainWindow };
+
+/** Names the address of a development server for the window UI (unpackaged builds only). */
+export const rendererUrlVariable = 'DV_RENDERER_URL';
+
+export interface MainWindowOptions {
+  platform: string;
+  startMinimized: boolean;
+  rendererUrl: string | undefined;
+}
+
+const defaultOptions = (): MainWindowOptions => ({
+  platform: process.platform,
+  startMinimized: startsMinimized(process.env),
+  rendererUrl: process.env[rendererUrlVariable] || undefined,
+});
+
+export const rendererPagePath = (): string => join(getApplicationPath(), 'out', 'renderer', 'index.html');
+export const bridgeScriptPath = (): string => join(getApplicationPath(), 'out', 'bridge', 'bridge.js');
+
+function windowIcon(platform: string): string | undefined {
+  if (platform === 'darwin') return undefined;
+  const icon = join(getApplicationPath(), 'resources', platform === 'win32' ? 'icon.ico' : 'icon.png');
+  return existsSync(icon) ? icon : undefined;
+}
+
+function windowOptions(platform: string): CoreWindowOptions {
+  const icon = windowIcon(platform);
+  return {
+    ...defaultWindowSize,
+    minWidth: minimumWindowSize.width,
+    minHeight: minimumWindowSize.height,
+    show: false,
+    autoHideMenuBar: true,
+    ...(icon ? { icon } : {}),
+    frame: false,
+    titleBarStyle: 'hidden',
+    titleBarOverlay: titleBarOverlay(),
+    webPreferences: {
+      preload: bridgeScriptPath(),
+      sandbox: true,
+      contextIsolation: true,
+      nodeIntegration: false,
+      devTools: isDebug,
+      preloadData: { platform, isDev: isDebug },
+    },
+  };
+}
+
+/** Saves the registered window's normal bounds and whether it is maximized. */
+export function saveMainWindowPosition(): void {
+  const window = mainWindow();
+  if (!window) return;
+  try {
+    const { x, y, width, height } = window.getNormalBounds();
+    const position: WindowPosition = { x, y, width, height, maximized: window.isMaximized() };
+    AppSettings().setMainWindowPosition(position);
+  } catch (error) {
+    log.error(error);
+  }
+}
+
+function restore(window: CoreWindow, options: MainWindowOptions): void {
+  if (options.startMinimized) {
+    window.minimize();
+    setMainWindow(window);
+    return;
+  }
+  const position = AppSettings().mainWindowPosition;
+  const bounds = restoredBounds(position, shellApi().screen);
+  if (bounds) window.setBounds(bounds);
+  if (position?.maximized === true) window.maximize();
+  window.show();
+  setMainWindow(window);
+}
+
+function forget(window: CoreWindow): void {
+  if (getMainWindow() === window) setMainWindow(null);
+}
+
+export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWindow {
+  const options = { ...defaultOptions(), ...overrides };
+  const shell = shellApi();
+  SessionData().initialize();
+
+  const window = shell.createWindow(windowOptions(options.platform));
+
+  if (options.platform === 'darwin') {
+    const rebuild = (): void => {
+      const registered = mainWindow();
+      if (registered) new MenuBuilder(registered).buildMenu();
+    };
+    new MenuBuilder(window).buildMenu();
+    setNativeMenuRebuilder(rebuild);
+  } else {
+    setApplicationMenu(null);
+    window.removeMenu();
+  }
+
+  window.webContents.setWindowOpenHandler(createWindowOpenHandler((url) => shell.shell.openExternal(url)));
+
+  window.once('ready-to-show', () => restore(window, options));
+  const fullScreen = (on: boolean) => () => SessionData().setFullScreenMode(on);
+  window.on('enter-full-screen', fullScreen(true));
+  window.on('enter-html-full-screen', fullScreen(true));
+  window.on('leave-full-screen', fullScreen(false));
+  window.on('leave-html-full-screen', fullScreen(false));
+  for (const event of ['resize', 'move', 'maximize', 'unmaximize'] as const) window.on(event, saveMainWindowPosition);
+  window.on('close', () => {
+    saveMainWindowPosition();
+    forget(window);
+  });
+  window.on('closed', () => {
+    SessionData().destroy();
+    forget(window);
+  });
+
+  const load =
+    !isPackaged() && options.rendererUrl ? window.loadURL(options.rendererUrl) : window.loadFile(rendererPagePath());
+  load.catch((error: unknown) => log.error('Loading the main window failed:', error));
+  return window;
+}
