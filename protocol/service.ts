@@ -23,7 +23,7 @@ interface OstrelMethod<Req, Res, Streaming extends boolean> extends MethodDefini
 }
 
 function toBuffer(bytes: Uint8Array): Buffer {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 function method<Req, Res, Streaming extends boolean = false>(

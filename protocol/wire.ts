@@ -13,6 +13,13 @@ const TWO_32 = 4294967296;
 
 const textDecoder = new TextDecoder('utf-8');
 
+// Node's pooled Buffers are far cheaper to allocate than fresh typed arrays;
+// elsewhere plain Uint8Arrays do.
+const NodeBuffer = (globalThis as { Buffer?: typeof Buffer }).Buffer;
+const alloc: (size: number) => Uint8Array = NodeBuffer
+  ? (size) => NodeBuffer.allocUnsafe(size)
+  : (size) => new Uint8Array(size);
+
 function truncated(pos: number): Error {
   return new Error(`invalid wire data: input ends inside a field at offset ${pos}`);
 }
@@ -140,6 +147,8 @@ export class WireReader {
       pos = this.pos;
     }
     this.pos = end;
+    // Invalid UTF-8 reads as U+FFFD either way.
+    if (NodeBuffer && NodeBuffer.isBuffer(buf)) return buf.toString('utf8', pos, end);
     return textDecoder.decode(buf.subarray(pos, end));
   }
 
@@ -209,17 +218,23 @@ export class WireWriter {
   private pos = 0;
 
   constructor(initialSize = 64) {
-    this.buf = new Uint8Array(initialSize);
+    this.buf = alloc(initialSize);
   }
 
   get length(): number {
     return this.pos;
   }
 
-  /** The bytes written so far; the writer starts afresh afterwards. */
+  /**
+   * The bytes written so far, in a buffer of their own (a Node Buffer where
+   * there is one); the writer then starts again from empty.
+   */
   finish(): Uint8Array {
-    const out = this.buf.subarray(0, this.pos);
-    this.buf = new Uint8Array(64);
+    const n = this.pos;
+    const out = alloc(n);
+    const buf = this.buf;
+    if (n < 128) for (let i = 0; i < n; i++) out[i] = buf[i];
+    else out.set(buf.subarray(0, n));
     this.pos = 0;
     return out;
   }
@@ -227,9 +242,9 @@ export class WireWriter {
   private ensure(n: number): void {
     const need = this.pos + n;
     if (need <= this.buf.length) return;
-    let size = this.buf.length * 2;
+    let size = Math.max(this.buf.length * 2, 64);
     while (size < need) size *= 2;
-    const next = new Uint8Array(size);
+    const next = alloc(size);
     next.set(this.buf.subarray(0, this.pos));
     this.buf = next;
   }
