@@ -2,7 +2,8 @@
 // promise-returning adapter per method the system calls, each with its deadline,
 // and the wrapper around the TC10 state stream.
 
-import { Metadata, credentials, type ClientReadableStream, type ServiceError } from '@grpc/grpc-js';
+import type { EventEmitter } from 'node:events';
+import { Metadata, credentials, type ServiceError } from '@grpc/grpc-js';
 import type {
   CableTestResult,
   DcqReading,
@@ -223,14 +224,17 @@ export interface Tc10StreamHandle {
   cancel(): void;
 }
 
-type StreamEvents<T> = Pick<ClientReadableStream<T>, 'on' | 'cancel'>;
+/** What followStream needs of a call: its events and its cancel. */
+export interface FollowedCall extends Pick<EventEmitter, 'on'> {
+  cancel(): void;
+}
 
 /**
  * Reports a stream's items and its one end: nothing after the end or after
  * `cancel`, and a cancelled stream never reports an end.
  */
 export function followStream<T>(
-  call: StreamEvents<T>,
+  call: FollowedCall,
   onEvent: (item: T) => void,
   onEnd: (error: ServiceError | null) => void,
 ): Tc10StreamHandle {
