@@ -7,7 +7,7 @@ import { setSessionDataPath, setUserDataPath } from './appPaths.js';
 import { setLogOutputs } from './logger.js';
 import { createWindow, rendererPagePath } from './mainWindow.js';
 import { getApplicationMenu } from './menu/applicationMenu.js';
-import { SessionData } from './sessionData.js';
+import { SessionData, SessionDataImpl } from './sessionData.js';
 import { useShell } from './shellPort.js';
 import { createFakeShell, primaryDisplay, type FakeShell, type FakeWindow } from './testing/fakeShell.js';
 import { createWindowOpenHandler } from './windowOpenPolicy.js';
@@ -167,10 +167,15 @@ describe('tracking the window', () => {
     for (const [event, expected] of [
       ['enter-full-screen', true],
       ['leave-full-screen', false],
+    ] as const) {
+      window.emit(event);
+      expect(SessionData().fullScreenMode).toBe(expected);
+    }
+    for (const [event, expected] of [
       ['enter-html-full-screen', true],
       ['leave-html-full-screen', false],
     ] as const) {
-      window.emit(event);
+      window.webContents.emit(event);
       expect(SessionData().fullScreenMode).toBe(expected);
     }
   });
@@ -180,7 +185,7 @@ describe('tracking the window', () => {
     const window = shown();
     SessionData().setDeviceCount(2);
     vi.advanceTimersByTime(600);
-    const sessionFile = join(folder, (SessionData().constructor as { filename: string }).filename);
+    const sessionFile = join(folder, SessionDataImpl.filename);
     expect(JSON.parse(readFileSync(sessionFile, 'utf8')).devicesCount).toBe(2);
     SessionData().setDeviceCount(3);
     window.bounds = { x: 5, y: 6, width: 900, height: 670 };
@@ -223,20 +228,20 @@ describe('window operations', () => {
     ['win32', true, ['window.unmaximize'], false],
     ['linux', false, ['window.setFullScreen true'], false],
     ['darwin', false, ['window.setFullScreen true'], false],
-  ])('toggleFullScreen on %s, maximized %s', (platform, isMaximized, calls) => {
+  ])('toggleFullScreen on %s, maximized %s', async (platform, isMaximized, calls) => {
     const window = registered();
     window.maximized = isMaximized;
     fake.journal.length = 0;
-    toggleFullScreen(platform);
+    await toggleFullScreen(platform);
     expect(fake.journal).toEqual(calls);
     expect(SessionData().fullScreenMode).toBe(false);
   });
 
-  it('a second toggle leaves full screen again', () => {
+  it('a second toggle leaves full screen again', async () => {
     registered();
-    toggleFullScreen('linux');
+    await toggleFullScreen('linux');
     fake.journal.length = 0;
-    toggleFullScreen('linux');
+    await toggleFullScreen('linux');
     expect(fake.journal).toEqual(['window.setFullScreen false']);
   });
 
@@ -252,10 +257,9 @@ describe('window operations', () => {
     expect(fake.journal).toEqual([call]);
   });
 
-  it('every operation does nothing without a main window', () => {
-    for (const operation of [zoomIn, zoomOut, resetZoom, minimize, maximize, unmaximize, leaveFullScreen, () => toggleFullScreen('linux')]) {
-      operation();
-    }
+  it('every operation does nothing without a main window', async () => {
+    for (const operation of [zoomIn, zoomOut, resetZoom, minimize, maximize, unmaximize, leaveFullScreen]) operation();
+    await toggleFullScreen('linux');
     expect(fake.journal).toEqual([]);
   });
 
@@ -268,18 +272,23 @@ describe('window operations', () => {
     expect(errors).toContainEqual(['Main window has crashed.']);
   });
 
-  it('a window-system error in a named operation is logged and swallowed', () => {
+  it('a window-system error in a named operation is logged and swallowed, also when it comes late', async () => {
     const window = registered();
     const failure = new Error('window system gone');
     window.minimize = () => {
       throw failure;
     };
-    window.webContents.setZoomFactor = () => {
-      throw failure;
-    };
+    window.webContents.setZoomFactor = () => Promise.reject(failure);
     expect(() => minimize()).not.toThrow();
     expect(() => zoomIn()).not.toThrow();
+    await Promise.resolve();
     expect(errors).toEqual([[failure], [failure]]);
+  });
+
+  it('a window-system error of the toggle fails it', async () => {
+    const window = registered();
+    window.setFullScreen = () => Promise.reject(new Error('no full screen'));
+    await expect(toggleFullScreen('linux')).rejects.toThrow('no full screen');
   });
 });
 

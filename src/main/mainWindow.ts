@@ -11,7 +11,7 @@ import { log } from './logger.js';
 import { MenuBuilder } from './menu/menuBuilder.js';
 import { setApplicationMenu } from './menu/applicationMenu.js';
 import { SessionData } from './sessionData.js';
-import { shellApi, type CoreWindow, type CoreWindowOptions } from './shellPort.js';
+import { settle, shellApi, type CoreWindow, type CoreWindowOptions } from './shellPort.js';
 import { titleBarOverlay } from './titleBar.js';
 import { setNativeMenuRebuilder } from './userSettings.js';
 import { defaultWindowSize, minimumWindowSize, restoredBounds } from './windowGeometry.js';
@@ -52,6 +52,7 @@ function windowOptions(platform: string): CoreWindowOptions {
     minWidth: minimumWindowSize.width,
     minHeight: minimumWindowSize.height,
     show: false,
+    title: 'Marnholt DV Configuration Tool',
     autoHideMenuBar: true,
     ...(icon ? { icon } : {}),
     frame: false,
@@ -63,7 +64,7 @@ function windowOptions(platform: string): CoreWindowOptions {
       contextIsolation: true,
       nodeIntegration: false,
       devTools: isDebug,
-      preloadData: { platform, isDev: isDebug },
+      preloadData: { platform, env: { NODE_ENV: process.env.NODE_ENV, DEBUG_PROD: process.env.DEBUG_PROD } },
     },
   };
 }
@@ -81,17 +82,20 @@ export function saveMainWindowPosition(): void {
   }
 }
 
+const logError = (error: unknown): void => log.error(error);
+
+// The shell carries out window actions in the order they are asked for.
 function restore(window: CoreWindow, options: MainWindowOptions): void {
   if (options.startMinimized) {
-    window.minimize();
+    settle(window.minimize(), logError);
     setMainWindow(window);
     return;
   }
   const position = AppSettings().mainWindowPosition;
   const bounds = restoredBounds(position, shellApi().screen);
-  if (bounds) window.setBounds(bounds);
-  if (position?.maximized === true) window.maximize();
-  window.show();
+  if (bounds) settle(window.setBounds(bounds), logError);
+  if (position?.maximized === true) settle(window.maximize(), logError);
+  settle(window.show(), logError);
   setMainWindow(window);
 }
 
@@ -123,9 +127,9 @@ export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWi
   window.once('ready-to-show', () => restore(window, options));
   const fullScreen = (on: boolean) => () => SessionData().setFullScreenMode(on);
   window.on('enter-full-screen', fullScreen(true));
-  window.on('enter-html-full-screen', fullScreen(true));
+  window.webContents.on('enter-html-full-screen', fullScreen(true));
   window.on('leave-full-screen', fullScreen(false));
-  window.on('leave-html-full-screen', fullScreen(false));
+  window.webContents.on('leave-html-full-screen', fullScreen(false));
   for (const event of ['resize', 'move', 'maximize', 'unmaximize'] as const) window.on(event, saveMainWindowPosition);
   window.on('close', () => {
     saveMainWindowPosition();

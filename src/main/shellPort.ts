@@ -1,6 +1,8 @@
 // What the core uses of the desktop shell. Start-up hands in the real shell;
-// the core's tests hand in a recording fake of the same shape.
+// the core's tests hand in a recording fake of the same shape. Window actions
+// may finish later: they answer nothing or a promise.
 
+import type { BridgePreloadData } from '../bridge/contract.js';
 import type { DisplayScreen, Rectangle } from './windowGeometry.js';
 
 export interface TitleBarOverlay {
@@ -15,6 +17,7 @@ export interface CoreWindowOptions {
   minWidth: number;
   minHeight: number;
   show: boolean;
+  title: string;
   autoHideMenuBar: boolean;
   icon?: string;
   frame: boolean;
@@ -26,31 +29,33 @@ export interface CoreWindowOptions {
     contextIsolation: boolean;
     nodeIntegration: boolean;
     devTools: boolean;
-    preloadData: unknown;
+    preloadData: BridgePreloadData;
   };
 }
 
 export type WindowOpenAnswer = { action: 'deny' };
+type Pending = void | Promise<void>;
+
+export type CoreWebContentsEvent = 'context-menu' | 'enter-html-full-screen' | 'leave-html-full-screen';
 
 export interface CoreWebContents {
   isDestroyed(): boolean;
   isCrashed(): boolean;
   send(channel: string, ...args: unknown[]): void;
   getZoomFactor(): number;
-  setZoomFactor(factor: number): void;
-  toggleDevTools(): void;
-  reload(): void;
-  inspectElement(x: number, y: number): void;
+  setZoomFactor(factor: number): Pending;
+  toggleDevTools(): Pending;
+  reload(): Pending;
+  inspectElement(x: number, y: number): Pending;
   setWindowOpenHandler(handler: (details: { url: string }) => WindowOpenAnswer): void;
-  on(event: 'context-menu', listener: (event: unknown, params: { x: number; y: number }) => void): void;
+  on(event: 'context-menu', listener: (event: unknown, params: { x: number; y: number }) => void): unknown;
+  on(event: 'enter-html-full-screen' | 'leave-html-full-screen', listener: () => void): unknown;
 }
 
 export type CoreWindowEvent =
   | 'ready-to-show'
   | 'enter-full-screen'
   | 'leave-full-screen'
-  | 'enter-html-full-screen'
-  | 'leave-html-full-screen'
   | 'resize'
   | 'move'
   | 'maximize'
@@ -62,23 +67,24 @@ export type CoreWindowEvent =
 export interface CoreWindow {
   readonly webContents: CoreWebContents;
   isDestroyed(): boolean;
-  on(event: CoreWindowEvent, listener: () => void): void;
-  once(event: CoreWindowEvent, listener: () => void): void;
+  on(event: CoreWindowEvent, listener: () => void): unknown;
+  once(event: CoreWindowEvent, listener: () => void): unknown;
   loadURL(url: string): Promise<void>;
   loadFile(path: string): Promise<void>;
-  show(): void;
-  focus(): void;
-  minimize(): void;
-  maximize(): void;
-  unmaximize(): void;
-  restore(): void;
+  show(): Pending;
+  focus(): Pending;
+  minimize(): Pending;
+  maximize(): Pending;
+  unmaximize(): Pending;
+  restore(): Pending;
   isMinimized(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
-  setFullScreen(flag: boolean): void;
-  setBounds(bounds: Partial<Rectangle>): void;
+  setFullScreen(flag: boolean): Pending;
+  setBounds(bounds: Partial<Rectangle>): Pending;
   getNormalBounds(): Rectangle;
-  setTitleBarOverlay(overlay: TitleBarOverlay): void;
+  /** Absent where the shell draws no overlay over the page. */
+  setTitleBarOverlay?(overlay: TitleBarOverlay): void;
   removeMenu(): void;
 }
 
@@ -86,16 +92,16 @@ export type AppEvent = 'ready' | 'second-instance' | 'activate' | 'window-all-cl
 
 export interface CoreApp {
   readonly isPackaged: boolean;
+  readonly resourcesPath: string;
   getAppPath(): string;
   getPath(name: 'appData' | 'home' | 'temp' | 'userData' | 'sessionData'): string;
   setPath(name: 'userData' | 'sessionData', path: string): void;
-  requestSingleInstanceLock(): boolean | Promise<boolean>;
+  requestSingleInstanceLock(): Promise<boolean>;
   quit(): void;
-  on(event: AppEvent, listener: () => void): void;
+  on(event: AppEvent, listener: () => void): unknown;
   whenReady(): Promise<void>;
   setAppUserModelId(id: string): void;
-  appendSwitch(name: string, value?: string): void;
-  startCrashReporter(options: { uploadToServer: boolean }): void;
+  readonly commandLine: { appendSwitch(name: string, value?: string): void };
 }
 
 export interface CoreShell {
@@ -106,10 +112,11 @@ export interface CoreShell {
   nativeTheme: {
     themeSource: string;
     readonly shouldUseDarkColors: boolean;
-    on(event: 'updated', listener: () => void): void;
+    on(event: 'updated', listener: () => void): unknown;
   };
   shell: { openExternal(url: string): Promise<void>; openPath(path: string): Promise<string> };
   screen: DisplayScreen;
+  crashReporter: { start(options: { uploadToServer: boolean }): void };
 }
 
 let current: CoreShell | null = null;
@@ -121,4 +128,9 @@ export function useShell(shell: CoreShell | null): void {
 export function shellApi(): CoreShell {
   if (!current) throw new Error('The desktop shell has not been started');
   return current;
+}
+
+/** Logs a window action's late failure instead of leaving it unheard. */
+export function settle(pending: Pending, onError: (error: unknown) => void): void {
+  if (pending) pending.catch(onError);
 }

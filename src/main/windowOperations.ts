@@ -3,7 +3,7 @@
 // reload let them fail the request.
 
 import { log } from './logger.js';
-import type { CoreWindow } from './shellPort.js';
+import { settle, type CoreWindow } from './shellPort.js';
 import { getMainWindow, getValidMainWindow } from './windowRegistry.js';
 
 export const minZoomFactor = 0.1;
@@ -14,14 +14,16 @@ export const zoomStep = 0.1;
 export const mainWindow = (): CoreWindow | null => getMainWindow() as CoreWindow | null;
 const validMainWindow = (): CoreWindow | null => getValidMainWindow() as CoreWindow | null;
 
-function guarded(pick: () => CoreWindow | null, act: (window: CoreWindow) => void): () => void {
+const logError = (error: unknown): void => log.error(error);
+
+function guarded(pick: () => CoreWindow | null, act: (window: CoreWindow) => void | Promise<void>): () => void {
   return () => {
     const window = pick();
     if (!window) return;
     try {
-      act(window);
+      settle(act(window), logError);
     } catch (error) {
-      log.error(error);
+      logError(error);
     }
   };
 }
@@ -39,21 +41,20 @@ export const unmaximize = guarded(validMainWindow, (w) => w.unmaximize());
 export const leaveFullScreen = guarded(validMainWindow, (w) => w.setFullScreen(false));
 
 /** Windows has no full screen of its own here: the toggle maximizes and restores. */
-export function toggleFullScreen(platform: string = process.platform): void {
+export async function toggleFullScreen(platform: string = process.platform): Promise<void> {
   const window = mainWindow();
   if (!window) return;
   if (platform === 'win32') {
-    if (window.isMaximized()) window.unmaximize();
-    else window.maximize();
+    await (window.isMaximized() ? window.unmaximize() : window.maximize());
   } else {
-    window.setFullScreen(!window.isFullScreen());
+    await window.setFullScreen(!window.isFullScreen());
   }
 }
 
-export function toggleDevTools(): void {
-  mainWindow()?.webContents.toggleDevTools();
+export async function toggleDevTools(): Promise<void> {
+  await mainWindow()?.webContents.toggleDevTools();
 }
 
-export function reloadMainWindow(): void {
-  mainWindow()?.webContents.reload();
+export async function reloadMainWindow(): Promise<void> {
+  await mainWindow()?.webContents.reload();
 }

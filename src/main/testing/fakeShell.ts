@@ -8,6 +8,7 @@ import type {
   CoreWindowEvent,
   CoreWindowOptions,
   CoreWebContents,
+  CoreWebContentsEvent,
 } from '../shellPort.js';
 import type { DisplayGeometry, Rectangle } from '../windowGeometry.js';
 
@@ -38,7 +39,7 @@ class Emitter<E extends string> {
   }
 }
 
-export class FakeWebContents extends Emitter<'context-menu'> implements CoreWebContents {
+export class FakeWebContents extends Emitter<CoreWebContentsEvent> implements CoreWebContents {
   zoomFactor = 1;
   destroyed = false;
   crashed = false;
@@ -175,7 +176,8 @@ export function createFakeShell(options: FakeShellOptions = {}) {
         journal.push(`app.setPath ${name}`);
         paths.set(name, path);
       },
-      requestSingleInstanceLock: () => {
+      resourcesPath: '/fake/resources',
+      requestSingleInstanceLock: async () => {
         journal.push('app.requestSingleInstanceLock');
         return options.lock ?? true;
       },
@@ -186,8 +188,12 @@ export function createFakeShell(options: FakeShellOptions = {}) {
       },
       whenReady: () => ready,
       setAppUserModelId: (id: string) => journal.push(`app.setAppUserModelId ${id}`),
-      appendSwitch: (name: string, value?: string) => journal.push(`app.appendSwitch ${name}=${value}`),
-      startCrashReporter: (o: { uploadToServer: boolean }) => journal.push(`app.startCrashReporter upload=${o.uploadToServer}`),
+      commandLine: {
+        appendSwitch: (name: string, value?: string) => journal.push(`app.commandLine.appendSwitch ${name}=${value}`),
+      },
+    },
+    crashReporter: {
+      start: (o: { uploadToServer: boolean }) => journal.push(`crashReporter.start upload=${o.uploadToServer}`),
     },
     createWindow: (windowOptions: CoreWindowOptions) => {
       journal.push('createWindow');
