@@ -6,42 +6,26 @@ import {
   NOT_SUPPORTED_SENTINEL_PREFIX,
   REQUEST_FAILED_SENTINEL,
 } from '../bridge/contract.js';
+import { DvStatus } from '../../protocol/index.js';
+import { uint64ToNumber } from './deviceClient.js';
 import { log } from './logger.js';
 import { send } from './windowRegistry.js';
 
 export { DEVICE_DISCONNECTED_SENTINEL, NOT_SUPPORTED_SENTINEL_PREFIX, REQUEST_FAILED_SENTINEL };
 
 /** Status tokens the service writes into an error's details, with their `DvStatus` numbers. */
-export const DV_STATUS_NAME_MAP: Readonly<Record<string, number>> = Object.freeze({
-  DV_STATUS_SUCCESS: 0,
-  DV_STATUS_OPERATION_NOT_PERMITTED: 10,
-  DV_STATUS_OPERATION_FAILED: 11,
-  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE: 12,
-  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_INTERFACE: 13,
-  DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE: 14,
-  DV_STATUS_UNKNOWN_NETWORK_ERROR: 102,
-  DV_STATUS_UNABLE_TO_CONNECT: 103,
-  DV_STATUS_SOCKET_WRITE_ERROR: 105,
-  DV_STATUS_SOCKET_READ_ERROR: 106,
-  DV_STATUS_FILE_OPEN_ERROR: 150,
-  DV_STATUS_FILE_READ_ERROR: 151,
-  DV_STATUS_THREADING_ERROR: 160,
-  DV_STATUS_NOT_IMPLEMENTED: 200,
-  DV_STATUS_BUFFER_TOO_SMALL: 201,
-  DV_STATUS_DEVICE_NOT_SUPPORTED_BY_CLIENT: 205,
-  DV_STATUS_INVALID_USAGE: 207,
-  DV_STATUS_INVALID_UTF8: 208,
-  DV_STATUS_UNSPECIFIED_ERROR: 1000,
-});
+export const DV_STATUS_NAME_MAP: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(Object.entries(DvStatus).filter(([name]) => name.startsWith('DV_STATUS_'))),
+);
 
-const S = DV_STATUS_NAME_MAP;
-const UNREACHABLE = new Set([
+const S = DvStatus;
+const UNREACHABLE = new Set<number>([
   S.DV_STATUS_UNKNOWN_NETWORK_ERROR,
   S.DV_STATUS_UNABLE_TO_CONNECT,
   S.DV_STATUS_SOCKET_READ_ERROR,
   S.DV_STATUS_SOCKET_WRITE_ERROR,
 ]);
-const NOT_SUPPORTED = new Set([
+const NOT_SUPPORTED = new Set<number>([
   S.DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE,
   S.DV_STATUS_OPERATION_NOT_SUPPORTED_BY_INTERFACE,
   S.DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE,
@@ -123,11 +107,11 @@ export async function notifyOnDisconnect<T>(pending: PromiseLike<T>): Promise<Ma
 
 /** As `notifyOnDisconnect`, with the 64-bit capability mask made a plain number for the window. */
 export async function notifyOnDisconnectCapabilities(
-  pending: PromiseLike<{ capabilities: bigint | number }>,
+  pending: PromiseLike<{ capabilities: bigint }>,
 ): Promise<MappedResult<{ capabilities: number }>> {
   const result = await notifyOnDisconnect(pending);
   if (typeof result === 'string') return result;
-  return { capabilities: Number(result.capabilities) };
+  return { capabilities: uint64ToNumber(result.capabilities) };
 }
 
 /** For calls whose outcome the window does not wait for: always resolves with nothing. */

@@ -8,7 +8,8 @@ interface FakeStream {
 }
 const streams: FakeStream[] = [];
 
-vi.mock('./deviceClient.js', () => ({
+vi.mock('./deviceClient.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./deviceClient.js')>()),
   subscribeTc10State: vi.fn(
     (request: unknown, onEvent: FakeStream['onEvent'], onEnd: FakeStream['onEnd']) => {
       const stream: FakeStream = { request, onEvent, onEnd, cancel: vi.fn() };

@@ -3,7 +3,8 @@
 
 import type { Tc10StateChange } from '../bridge/contract.js';
 import { isDeviceDisconnectedError } from './deviceErrors.js';
-import { subscribeTc10State } from './deviceClient.js';
+import type { Tc10StateChangedEvent } from '../../protocol/index.js';
+import { subscribeTc10State, uint64ToNumber } from './deviceClient.js';
 import { log } from './logger.js';
 import type { ValidInterfaceRequest } from './validation.js';
 import { send } from './windowRegistry.js';
@@ -20,18 +21,12 @@ export function tc10SubscriptionKey(request: ValidInterfaceRequest): string {
   return `${ean}:${serialNumber}:${request.interfaceId}`;
 }
 
-interface Tc10StreamItem {
-  device?: { ean: bigint; serialNumber: bigint } | null;
-  interfaceId: number;
-  state: number;
-}
-
-function forward(item: Tc10StreamItem): void {
+function forward(item: Tc10StateChangedEvent): void {
   // an item that names no device cannot be placed by the window
   if (!item.device) return;
   const change: Tc10StateChange = {
-    ean: Number(item.device.ean),
-    serialNumber: Number(item.device.serialNumber),
+    ean: uint64ToNumber(item.device.ean),
+    serialNumber: uint64ToNumber(item.device.serialNumber),
     interfaceId: item.interfaceId,
     state: item.state,
   };

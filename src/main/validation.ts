@@ -4,11 +4,10 @@
 // made the unsigned 64-bit values the service records hold.
 
 import type { EthConfig, PacketGeneratorConfig } from '../bridge/contract.js';
+import { DvTc10Command, type DeviceIdentifier } from '../../protocol/index.js';
 
-export interface ServiceDeviceIdentifier {
-  ean: bigint;
-  serialNumber: bigint;
-}
+/** The service's identifier record: both values unsigned 64-bit. */
+export type ServiceDeviceIdentifier = DeviceIdentifier;
 export interface ValidDeviceRequest {
   device: ServiceDeviceIdentifier;
 }
@@ -47,7 +46,10 @@ export function isValidName(value: unknown): boolean {
 
 const MAX_INT32 = 2147483647;
 const MIN_INT32 = -2147483648;
-const TC10_COMMANDS: readonly number[] = [0, 1]; // DV_TC10_COMMAND_SLEEP, DV_TC10_COMMAND_WAKE_UP
+const TC10_COMMANDS: readonly number[] = [
+  DvTc10Command.DV_TC10_COMMAND_SLEEP,
+  DvTc10Command.DV_TC10_COMMAND_WAKE_UP,
+];
 
 type Fields = Record<string, unknown>;
 
