@@ -1,2 +1,5 @@
+export { CheckboxControl, type CheckboxControlProps } from './CheckboxControl';
+export { DropdownList, type DropdownListProps, type DropdownOption } from './DropdownList';
+export { ModalDialog, type ModalDialogProps } from './ModalDialog';
 export { TooltipIconButton, type TooltipIconButtonProps } from './TooltipIconButton';
 export { extractDvStatus, isNotSupportedStatus, isValidName } from '../helpers';
