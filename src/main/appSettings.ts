@@ -17,7 +17,9 @@ export const defaultDialogPositions: Readonly<Record<string, DialogPosition>> = 
 const defaultMainWindowPosition = (): WindowPosition => ({ width: 1024, height: 728 });
 const fallbackDialogPosition: DialogPosition = { width: 800, height: 500 };
 const copyDefaultDialogPositions = (): Record<string, DialogPosition> =>
-  Object.fromEntries(Object.entries(defaultDialogPositions).map(([name, position]) => [name, { ...position }]));
+  Object.fromEntries(
+    Object.entries(defaultDialogPositions).map(([name, position]) => [name, { ...position }]),
+  );
 
 export class AppSettingsImpl {
   static readonly filename = 'app_settings.json';
@@ -33,11 +35,15 @@ export class AppSettingsImpl {
   /** The stored record, as far as it holds objects where the record holds them. */
   static read(): Partial<IAppSettings> {
     try {
-      const stored = readJsonObject(AppSettingsImpl.path(), (error) => log.error('AppSettings.read failed:', error));
+      const stored = readJsonObject(AppSettingsImpl.path(), (error) =>
+        log.error('AppSettings.read failed:', error),
+      );
       const picked: Partial<IAppSettings> = {};
       // an object is taken whole, its members as stored; anything else would break the window's restore
-      if (isJsonObject(stored.mainWindowPosition)) picked.mainWindowPosition = stored.mainWindowPosition as unknown as WindowPosition;
-      if (isJsonObject(stored.dialogPositions)) picked.dialogPositions = stored.dialogPositions as Record<string, DialogPosition>;
+      if (isJsonObject(stored.mainWindowPosition))
+        picked.mainWindowPosition = stored.mainWindowPosition as unknown as WindowPosition;
+      if (isJsonObject(stored.dialogPositions))
+        picked.dialogPositions = stored.dialogPositions as Record<string, DialogPosition>;
       return picked;
     } catch (error) {
       log.error('AppSettings.read failed:', error);
@@ -59,7 +65,11 @@ export class AppSettingsImpl {
   }
 
   toObject(): IAppSettings {
-    return { version: this.version, mainWindowPosition: this.mainWindowPosition, dialogPositions: this.dialogPositions };
+    return {
+      version: this.version,
+      mainWindowPosition: this.mainWindowPosition,
+      dialogPositions: this.dialogPositions,
+    };
   }
 
   save(): void {

@@ -23,7 +23,9 @@ export function formatConsoleLine(level: LogLevel, items: readonly unknown[]): s
   return `${levelColours[level] ?? ''}[${level}] ${formatText(items)}${ESC}[0m\n`;
 }
 
-export function createConsoleOutput(write: (line: string) => void = (line) => process.stdout.write(line)): LogOutput {
+export function createConsoleOutput(
+  write: (line: string) => void = (line) => process.stdout.write(line),
+): LogOutput {
   return { write: (level, items) => write(formatConsoleLine(level, items)) };
 }
 
@@ -38,7 +40,11 @@ export function formatFileLine(level: LogLevel, items: readonly unknown[], at: D
 export const defaultLogFilePath = (): string => join(getUserDataPath(), 'logs', 'main.log');
 export const oldLogFilePath = (logFilePath: string): string => logFilePath.replace(/\.log$/, '') + '.old.log';
 
-export function createFileOutput(path: string, maxBytes = LOG_FILE_MAX_BYTES, now: () => Date = () => new Date()): LogOutput {
+export function createFileOutput(
+  path: string,
+  maxBytes = LOG_FILE_MAX_BYTES,
+  now: () => Date = () => new Date(),
+): LogOutput {
   mkdirSync(dirname(path), { recursive: true });
   let size = fileSize(path);
   return {

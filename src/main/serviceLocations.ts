@@ -43,5 +43,7 @@ export function serviceInfoPath(env: Env, platform: string): string | null {
   if (fromEnv !== null) return fromEnv;
   if (platform !== 'win32') return '/usr/share/Marnholt/Ostrel/OstrelService.info.json';
   const programData = override(env, 'PROGRAMDATA');
-  return programData === null ? null : win32.join(programData, 'Marnholt', 'Ostrel', 'OstrelService.info.json');
+  return programData === null
+    ? null
+    : win32.join(programData, 'Marnholt', 'Ostrel', 'OstrelService.info.json');
 }

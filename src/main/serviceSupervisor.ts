@@ -11,7 +11,12 @@ import { coreFolder, getInstalledResourcesPath, isPackaged } from './appPaths.js
 import { runElevated, serviceStartCommand, type ElevatedRunner } from './elevatedCommand.js';
 import { log } from './logger.js';
 import { ServiceOutputCapture } from './serviceOutputCapture.js';
-import { serviceExecutableFolder, serviceExecutableName, serviceInfoPath, type Env } from './serviceLocations.js';
+import {
+  serviceExecutableFolder,
+  serviceExecutableName,
+  serviceInfoPath,
+  type Env,
+} from './serviceLocations.js';
 
 export const POLL_INTERVAL_MS = 1000;
 export const POLL_MAX_ATTEMPTS = 30;

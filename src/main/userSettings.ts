@@ -14,7 +14,10 @@ import { version } from './version.js';
 import { getMainWindow, send } from './windowRegistry.js';
 
 type StoredUserSettings = Partial<
-  Pick<IUserSettings, 'theme' | 'deviceListWidth' | 'autoConfirmTc10SleepCommand' | 'autoConfirmTc10WakeCommand'>
+  Pick<
+    IUserSettings,
+    'theme' | 'deviceListWidth' | 'autoConfirmTc10SleepCommand' | 'autoConfirmTc10WakeCommand'
+  >
 >;
 
 // A stored or sent value is taken only with the type the record holds, so a
@@ -27,8 +30,10 @@ function pickStored(source: JsonObject): StoredUserSettings {
   const picked: StoredUserSettings = {};
   if (isTheme(source.theme)) picked.theme = source.theme;
   if (isWidth(source.deviceListWidth)) picked.deviceListWidth = source.deviceListWidth;
-  if (isFlag(source.autoConfirmTc10SleepCommand)) picked.autoConfirmTc10SleepCommand = source.autoConfirmTc10SleepCommand;
-  if (isFlag(source.autoConfirmTc10WakeCommand)) picked.autoConfirmTc10WakeCommand = source.autoConfirmTc10WakeCommand;
+  if (isFlag(source.autoConfirmTc10SleepCommand))
+    picked.autoConfirmTc10SleepCommand = source.autoConfirmTc10SleepCommand;
+  if (isFlag(source.autoConfirmTc10WakeCommand))
+    picked.autoConfirmTc10WakeCommand = source.autoConfirmTc10WakeCommand;
   return picked;
 }
 
@@ -69,7 +74,9 @@ export class UserSettingsImpl {
 
   static read(): StoredUserSettings {
     try {
-      return pickStored(readJsonObject(UserSettingsImpl.path(), (error) => log.error('UserSettings.read failed:', error)));
+      return pickStored(
+        readJsonObject(UserSettingsImpl.path(), (error) => log.error('UserSettings.read failed:', error)),
+      );
     } catch (error) {
       log.error('UserSettings.read failed:', error);
       return {};
@@ -157,8 +164,10 @@ export class UserSettingsImpl {
       this.language = this.stringsCollection.getLanguage();
     }
     if (picked.deviceListWidth !== undefined) this.deviceListWidth = picked.deviceListWidth;
-    if (picked.autoConfirmTc10SleepCommand !== undefined) this.autoConfirmTc10SleepCommand = picked.autoConfirmTc10SleepCommand;
-    if (picked.autoConfirmTc10WakeCommand !== undefined) this.autoConfirmTc10WakeCommand = picked.autoConfirmTc10WakeCommand;
+    if (picked.autoConfirmTc10SleepCommand !== undefined)
+      this.autoConfirmTc10SleepCommand = picked.autoConfirmTc10SleepCommand;
+    if (picked.autoConfirmTc10WakeCommand !== undefined)
+      this.autoConfirmTc10WakeCommand = picked.autoConfirmTc10WakeCommand;
     this.save();
   }
 }
