@@ -128,6 +128,13 @@ export class Script {
     return this;
   }
 
+  /** Removes the latency of `method`, or every latency. */
+  clearLatency(method?: MethodSelector): this {
+    if (method === undefined) this.latencies.clear();
+    else this.latencies.delete(method);
+    return this;
+  }
+
   /** Fails the next `times` calls of `method` (every one when left out). */
   fail(method: MethodSelector, fault: FaultSpec, times = Infinity): this {
     this.faults.push({ method, fault: faultOf(fault), remaining: times });
