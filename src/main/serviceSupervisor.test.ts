@@ -84,6 +84,14 @@ describe('starting', () => {
     expect(child.unref).toHaveBeenCalled();
   });
 
+  it('a second start launches nothing more', () => {
+    const { supervisor, spawn } = supervisorWith();
+    supervisor.startFileService();
+    supervisor.startFileService();
+    supervisor.stopFileService();
+    expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
   it('logs marked records of both streams, stdout at info and stderr at error', async () => {
     const { supervisor, child } = supervisorWith();
     supervisor.startFileService();

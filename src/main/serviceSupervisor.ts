@@ -40,6 +40,7 @@ export class ServiceSupervisor {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private readonly subscribers = new Set<ServiceInfoHandler>();
   private settled = false;
+  private started = false;
   private settleReadiness!: (info: ServiceInfo | null) => void;
   private readonly readiness = new Promise<ServiceInfo | null>((resolve) => {
     this.settleReadiness = resolve;
@@ -64,6 +65,9 @@ export class ServiceSupervisor {
   }
 
   startFileService(): void {
+    // one launch per run: a second would leave the first process without an owner
+    if (this.started) return;
+    this.started = true;
     const executable = this.executablePath();
     if (!existsSync(executable)) {
       this.settle(null);
