@@ -59,9 +59,8 @@ describe('enumeration JSON names', () => {
       }
       paired++;
       for (const [valueName, number] of Object.entries(table)) {
-        expect(
-          valueName.startsWith(name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()) || number === -1,
-        ).toBe(true);
+        const prefix = name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+        if (number !== -1) expect(valueName.startsWith(`${prefix}_`)).toBe(true);
         expect(fromJSON(valueName)).toBe(number);
         expect(fromJSON(number)).toBe(number);
         expect(toJSON(number)).toBe(valueName);
