@@ -3,3 +3,5 @@ export { DropdownList, type DropdownListProps, type DropdownOption } from './Dro
 export { ModalDialog, type ModalDialogProps } from './ModalDialog';
 export { TooltipIconButton, type TooltipIconButtonProps } from './TooltipIconButton';
 export { extractDvStatus, isNotSupportedStatus, isValidName } from '../helpers';
+export { ValidateableTextControl, type ValidateableTextControlProps } from './ValidateableTextControl';
+export type { CheckResult, ValidateTrigger } from './textCheck';
