@@ -17,6 +17,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/renderer/**/*.test.{ts,tsx}', 'src/bridge/**/*.test.ts'],
           exclude: ['node_modules/**', 'out/**'],
+          setupFiles: ['src/renderer/src/testing/setup.ts'],
         },
       },
     ],
