@@ -149,12 +149,12 @@ export const REQUEST_FAILED_SENTINEL = '__ostrel_request_failed__';
 export type OperationPath = 'plain' | 'mapped';
 
 declare const signature: unique symbol;
-interface OperationDef<A extends unknown[], R> {
-  readonly path: OperationPath;
+interface OperationDef<A extends unknown[], R, P extends OperationPath = OperationPath> {
+  readonly path: P;
   readonly [signature]?: (...args: A) => R;
 }
-const plain = <A extends unknown[] = [], R = void>(): OperationDef<A, R> => ({ path: 'plain' });
-const mapped = <A extends unknown[], R = void>(): OperationDef<A, R> => ({ path: 'mapped' });
+const plain = <A extends unknown[] = [], R = void>(): OperationDef<A, R, 'plain'> => ({ path: 'plain' });
+const mapped = <A extends unknown[], R = void>(): OperationDef<A, R, 'mapped'> => ({ path: 'mapped' });
 
 /** Every request operation of `main`, in order, with its arguments and result. */
 export const operations = {
@@ -219,7 +219,7 @@ type DefOf<K extends OperationName> = (typeof operations)[K];
 export type OperationArgs<K extends OperationName> =
   DefOf<K> extends OperationDef<infer A, unknown> ? A : never;
 export type OperationResult<K extends OperationName> =
-  DefOf<K> extends OperationDef<unknown[], infer R> ? R : never;
+  DefOf<K> extends OperationDef<infer _A, infer R> ? R : never;
 
 /** What the core's handler for an operation may answer: mapped ones may answer a sentinel text. */
 export type HandlerResult<K extends OperationName> = DefOf<K> extends { path: 'mapped' }
