@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { App } from './app/App';
 import { OstrelDataProvider } from './app/OstrelDataProvider';
 import { AppThemeProvider } from './theme/AppThemeProvider';
-// The page's one screen. Until the main window exists the page draws an empty screen;
-// then this line becomes: import { MainWindow as MainScreen } from './mainview/MainWindow';
-import { EmptyScreen as MainScreen } from './app/EmptyScreen';
+// The page's one screen.
+import { MainWindow as MainScreen } from './mainview/MainWindow';
 
 /** Everything around a screen: data providers, theme, failure and loading boundary. */
 export function PageRoot({ children }: { children?: ReactNode }) {

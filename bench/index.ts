@@ -1,0 +1,11 @@
+// Every benchmark of `npm run bench`, run one after the other. Each module's
+// default export prints its figures beside their targets.
+const benches: Array<() => Promise<{ default: () => Promise<void> }>> = [
+  () => import('./rendererSize.js'),
+  () => import('./client.js'),
+];
+
+for (const load of benches) {
+  const bench = await load();
+  await bench.default();
+}

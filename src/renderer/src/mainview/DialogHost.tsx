@@ -1,0 +1,51 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { addEventListener, newListenerKey, removeEventListener } from '../bridge';
+import { parseDialogRoute, withDialogClosed, withDialogShown, type DialogRouteList } from './dialogRoute';
+
+// Each dialog is a piece of the page of its own, loaded the first time a route needs it.
+const AboutDialog = lazy(() => import('../dialogs/AboutDialog').then((module) => ({ default: module.AboutDialog })));
+const SettingsDialog = lazy(() =>
+  import('../dialogs/SettingsDialog').then((module) => ({ default: module.SettingsDialog })),
+);
+
+function DialogForRoute({ route }: { route: string }) {
+  const parsed = parseDialogRoute(route);
+  switch (parsed?.base) {
+    case 'About':
+      return <AboutDialog />;
+    case 'Settings':
+      return <SettingsDialog />;
+    // "EditInterface" has no dialog of its own yet; its route stays listed until closed.
+    default:
+      return null;
+  }
+}
+
+/**
+ * Draws the dialogs of the routes that the core has shown and not yet closed,
+ * later ones over earlier ones. Dialogs close by asking the core, never here.
+ */
+export function DialogHost() {
+  const [routes, setRoutes] = useState<DialogRouteList>([]);
+
+  useEffect(() => {
+    const shownKey = newListenerKey();
+    const closedKey = newListenerKey();
+    const onShown = (route: string) => setRoutes((list) => withDialogShown(list, route));
+    const onClosed = (route: string) => setRoutes((list) => withDialogClosed(list, route));
+    addEventListener(shownKey, 'dialogShown', onShown).catch(() => {});
+    addEventListener(closedKey, 'dialogClosed', onClosed).catch(() => {});
+    return () => {
+      removeEventListener(shownKey, 'dialogShown');
+      removeEventListener(closedKey, 'dialogClosed');
+    };
+  }, []);
+
+  return (
+    <Suspense fallback={null}>
+      {routes.map((route) => (
+        <DialogForRoute key={route} route={route} />
+      ))}
+    </Suspense>
+  );
+}

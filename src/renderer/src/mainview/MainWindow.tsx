@@ -1,0 +1,105 @@
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useLocalizedStrings } from '../app';
+import { NodeTreeConfigIcon } from '../icons';
+import { TitleBar } from '../titlebar/TitleBar';
+import { DialogHost } from './DialogHost';
+import { MainView, type MainViewItem } from './MainView';
+import { StatusBar } from './StatusBar';
+import { handleZoomWheel, suppressBrowserZoomWheel } from './wheelZoom';
+
+// The title-bar area that the platform leaves beside its window buttons, or a 48-pixel strip without one.
+const TITLE_BAR_TOP = 'env(titlebar-area-y, 0px)';
+const TITLE_BAR_HEIGHT = 'env(titlebar-area-height, 48px)';
+const STATUS_BAR_HEIGHT = 24;
+
+/** Attaches a wheel listener that may suppress the default action (React's own wheel handlers cannot). */
+function useWheelListener(listener: (event: WheelEvent) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.addEventListener('wheel', listener, { passive: false });
+    return () => element.removeEventListener('wheel', listener);
+  }, [listener]);
+  return ref;
+}
+
+function Loading() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>Loading...</Box>
+  );
+}
+
+/** The one screen of the main page: title bar, main content, status bar and the dialogs. */
+export function MainWindow() {
+  const strings = useLocalizedStrings();
+  const devicesTitle = strings.getString('ButtonDevices');
+  const [selectedItem, setSelectedItem] = useState(0);
+  const items = useMemo<MainViewItem[]>(
+    // The devices screen takes this panel's place; until then the panel is empty.
+    () => [{ icon: <NodeTreeConfigIcon />, title: devicesTitle, component: <Box /> }],
+    [devicesTitle],
+  );
+  const mainContentRef = useWheelListener(handleZoomWheel);
+  const titleBarRef = useWheelListener(suppressBrowserZoomWheel);
+  const statusBarRef = useWheelListener(suppressBrowserZoomWheel);
+
+  return (
+    <>
+      <Box
+        id="titleBarContainer"
+        ref={titleBarRef}
+        sx={{
+          position: 'fixed',
+          top: TITLE_BAR_TOP,
+          left: 0,
+          right: 0,
+          height: TITLE_BAR_HEIGHT,
+          overflow: 'hidden',
+          '& > #titleBar': {
+            position: 'absolute',
+            top: 0,
+            left: 'env(titlebar-area-x, 0px)',
+            width: 'env(titlebar-area-width, 100%)',
+            height: '100%',
+            overflow: 'hidden',
+          },
+        }}
+      >
+        <TitleBar />
+      </Box>
+      <Box
+        id="mainContent"
+        ref={mainContentRef}
+        sx={{
+          position: 'fixed',
+          top: `calc(${TITLE_BAR_TOP} + ${TITLE_BAR_HEIGHT})`,
+          bottom: STATUS_BAR_HEIGHT,
+          left: 0,
+          right: 0,
+          overflow: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Divider />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Suspense fallback={<Loading />}>
+            <MainView items={items} selectedItem={selectedItem} selectedItemChanged={setSelectedItem} />
+          </Suspense>
+        </Box>
+        <Divider />
+      </Box>
+      <Box
+        id="statusBarContainer"
+        ref={statusBarRef}
+        sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, height: STATUS_BAR_HEIGHT, overflow: 'hidden' }}
+      >
+        <StatusBar />
+      </Box>
+      <DialogHost />
+    </>
+  );
+}
