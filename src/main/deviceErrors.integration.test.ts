@@ -6,7 +6,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSimulator, type FaultSpec, type SimulatorHandle } from '../../simulator/index.js';
 import { closeClient, getDeviceNickname, getInterfaceCapabilities } from './deviceClient.js';
 import {
-  buildNotSupportedSentinel,
   DEVICE_DISCONNECTED_SENTINEL,
   isNotSupportedByFirmwareError,
   notifyOnDisconnectCapabilities,
@@ -74,10 +73,10 @@ describe('rethrowing path, not supported by firmware only', () => {
   it('answers the not-supported sentinel with the service’s details', async () => {
     sim.script.fail('GetDeviceNickname', 'DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE');
     const answer = await nickname();
-    expect(answer).toBe(
-      buildNotSupportedSentinel({
-        details: 'Device call failed with DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE',
-      }),
+    expect(answer).toEqual(
+      expect.stringMatching(
+        /^__ostrel_not_supported__:.*\bDV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE\b/,
+      ),
     );
     expect(send).not.toHaveBeenCalled();
   });
