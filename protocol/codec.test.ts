@@ -249,11 +249,13 @@ describe('wire vectors', () => {
     expect(EthConfig.decode(reader)).toEqual({ linkSpeed: 4, linkRole: 0, anegMode: 1 });
   });
 
-  it('keeps a decoded record independent of the input buffer', () => {
-    const input = bytes('12 02 ab cd');
+  it.each([
+    ['Uint8Array', bytes('12 02 ab cd')],
+    ['Buffer', Buffer.from('1202abcd', 'hex')],
+  ])('keeps decoded bytes apart from the input %s', (_kind, input) => {
     const record = UpdateFirmwareFromBlobRequest.decode(input);
     input.fill(0);
-    expect(hex(record.firmwareBlob)).toBe('abcd');
+    expect(record.firmwareBlob).toStrictEqual(bytes('ab cd'));
   });
 
   it('writes a long sub-message with a multi-byte length', () => {

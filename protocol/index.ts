@@ -11,5 +11,8 @@ export {
   RECURSION_LIMIT_MESSAGE,
   type DeepPartial,
   type MessageFns,
+  fieldsOf,
+  type FieldInfo,
 } from './codec.js';
 export { WireReader, WireWriter } from './wire.js';
+export { messageTable, type MessageName } from './descriptors.js';

@@ -123,7 +123,9 @@ export class WireReader {
 
   bytes(): Uint8Array {
     const end = this.lengthEnd();
-    const out = this.buf.slice(this.pos, end);
+    // A copy, and a plain Uint8Array even when reading from a Node Buffer (whose slice shares memory).
+    const out = new Uint8Array(end - this.pos);
+    out.set(this.buf.subarray(this.pos, end));
     this.pos = end;
     return out;
   }
