@@ -30,7 +30,7 @@ export function AppFallback({ error, resetErrorBoundary }: AppFallbackProps) {
       </Alert>
       <Alert severity="info">{strings.getString('FallbackInfoRetry')}</Alert>
       <Box>
-        <Tooltip title={strings.getString('TooltipTryAgain')} placement="top">
+        <Tooltip title={strings.getString('TooltipTryAgain')} placement="top" describeChild>
           <OneLineButton variant="contained" onClick={resetErrorBoundary}>
             {strings.getString('ButtonTryAgain')}
           </OneLineButton>

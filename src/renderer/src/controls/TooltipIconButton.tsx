@@ -13,7 +13,7 @@ export interface TooltipIconButtonProps extends IconButtonProps {
 export function TooltipIconButton({ tooltip, children, ...buttonProps }: TooltipIconButtonProps) {
   // An empty title shows nothing; the tree stays the same, so the button keeps its focus.
   return (
-    <Tooltip title={tooltip ?? ''}>
+    <Tooltip title={tooltip ?? ''} describeChild>
       <span>
         <IconButton {...buttonProps}>{children}</IconButton>
       </span>

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoot } from '../App';
+import { installFakeMain } from '../testing/fakeMain';
+
+let failWith: string | null;
+let builds: number;
+function Flaky() {
+  builds += 1;
+  if (failWith !== null) throw new Error(failWith);
+  return <p>content drawn</p>;
+}
+
+beforeEach(() => {
+  installFakeMain();
+  builds = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('App failure boundary', () => {
+  it('shows the fallback with the failure, and Try again builds the content anew', async () => {
+    failWith = 'first failure';
+    render(
+      <PageRoot>
+        <Flaky />
+      </PageRoot>,
+    );
+    expect(screen.getByText('FallbackTitleFailedToRender')).toBeInTheDocument();
+    expect(screen.getByText('first failure')).toBeInTheDocument();
+    expect(screen.getByText('FallbackInfoRetry')).toBeInTheDocument();
+    failWith = 'second failure';
+    await userEvent.click(screen.getByRole('button', { name: 'ButtonTryAgain' }));
+    expect(screen.getByText('second failure')).toBeInTheDocument();
+    failWith = null;
+    const before = builds;
+    await userEvent.click(screen.getByRole('button', { name: 'ButtonTryAgain' }));
+    expect(screen.getByText('content drawn')).toBeInTheDocument();
+    expect(builds).toBeGreaterThan(before);
+  });
+
+  it('shows the kind of a failure without a message', () => {
+    function Throws(): never {
+      throw new TypeError('');
+    }
+    render(
+      <PageRoot>
+        <Throws />
+      </PageRoot>,
+    );
+    expect(screen.getByText('TypeError')).toBeInTheDocument();
+  });
+});
