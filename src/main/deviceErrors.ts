@@ -1,6 +1,7 @@
 // What a failed device-service call means for the window: the status token in
 // the error, its class, and the event plus sentinel the window gets instead.
 
+import { status } from '@grpc/grpc-js';
 import {
   DEVICE_DISCONNECTED_SENTINEL,
   NOT_SUPPORTED_SENTINEL_PREFIX,
@@ -31,9 +32,6 @@ const NOT_SUPPORTED = new Set<number>([
   S.DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE,
 ]);
 
-/** gRPC status UNAVAILABLE: the service (or its channel) is not there. */
-const GRPC_UNAVAILABLE = 14;
-
 const STATUS_TOKEN = /\bDV_STATUS_\w+/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -48,7 +46,7 @@ function detailsText(details: unknown): string {
 // of a gRPC error repeats the details and must not be searched instead.
 function searchedText(error: unknown): string {
   if (!isObject(error)) return '';
-  if ('details' in error) return String(error.details);
+  if ('details' in error) return detailsText(error.details);
   return typeof error.message === 'string' ? error.message : '';
 }
 
@@ -61,14 +59,15 @@ export function extractDvStatus(error: unknown): number | null {
 }
 
 function statusIn(error: unknown, set: ReadonlySet<number>): boolean {
-  const status = extractDvStatus(error);
-  return status !== null && set.has(status);
+  const found = extractDvStatus(error);
+  return found !== null && set.has(found);
 }
 
 export const isDeviceUnreachableStatus = (error: unknown): boolean => statusIn(error, UNREACHABLE);
 
+// UNAVAILABLE means the service itself is not there, whatever the details say.
 export const isDeviceDisconnectedError = (error: unknown): boolean =>
-  (isObject(error) && error.code === GRPC_UNAVAILABLE) || isDeviceUnreachableStatus(error);
+  (isObject(error) && error.code === status.UNAVAILABLE) || isDeviceUnreachableStatus(error);
 
 export const isNotSupportedStatus = (error: unknown): boolean => statusIn(error, NOT_SUPPORTED);
 
