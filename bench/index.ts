@@ -3,6 +3,7 @@
 const benches: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('./rendererSize.js'),
   () => import('./client.js'),
+  () => import('./codec.js'),
 ];
 
 for (const load of benches) {
