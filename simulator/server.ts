@@ -77,6 +77,12 @@ function deadlineOf(call: { getDeadline(): Date | number }): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+/** What the call log reads of a unary call or a stream. */
+type ObservedCall = Pick<
+  ServerUnaryCall<WireRequest, unknown>,
+  'request' | 'metadata' | 'getDeadline' | 'on'
+>;
+
 const transportKeys = /^(user-agent|grpc-.*|content-type|te|:.*)$/;
 
 function removeStaleSocket(path: string): void {
@@ -155,7 +161,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     },
   };
 
-  const record = (method: MethodName, call: ServerUnaryCall<WireRequest, unknown>): CallRecord => {
+  const record = (method: MethodName, call: ObservedCall): CallRecord => {
     const entry: CallRecord = {
       method,
       request: loggedRequest(call.request),
@@ -199,7 +205,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
 
   const openTc10Stream = (call: ServerWritableStream<WireRequest, unknown>): void => {
     const method: MethodName = 'SubscribeTc10State';
-    const entry = record(method, call as unknown as ServerUnaryCall<WireRequest, unknown>);
+    const entry = record(method, call);
     const stream: Tc10Stream = {
       key: '',
       interfaceId: call.request.interfaceId ?? 0,
@@ -244,7 +250,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
 
   const openEventStream = (call: ServerWritableStream<WireRequest, unknown>): void => {
     const method: MethodName = 'SubscribeForEvents';
-    const entry = record(method, call as unknown as ServerUnaryCall<WireRequest, unknown>);
+    const entry = record(method, call);
     call.on('cancelled', () => eventStreams.delete(call));
     answer(method, call.request, () => undefined).then(
       () => {
