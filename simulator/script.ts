@@ -94,7 +94,10 @@ export interface CallRecord {
   code?: status;
 }
 
-/** One step of a scripted TC10 stream, played after the current state that every stream starts with. */
+/**
+ * One step of a scripted TC10 stream, played after the current state that every
+ * stream starts with; `afterMs` counts from the step before.
+ */
 export type Tc10Step =
   | { afterMs?: number; state: number; withoutDevice?: boolean }
   | { afterMs?: number; end: true }
