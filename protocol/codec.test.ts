@@ -280,6 +280,8 @@ describe('encoder values', () => {
     ['int32 out of range', 'GetNumInterfacesResponse', { numInterfaces: 2 ** 31 }, /numInterfaces/],
     ['negative uint64', 'DeviceIdentifier', { ean: -1n, serialNumber: 0n }, /ean: -1n/],
     ['uint64 above 2^64 - 1', 'DeviceIdentifier', { ean: 2n ** 64n, serialNumber: 0n }, /ean/],
+    ['number 2^64 in a uint64', 'DeviceIdentifier', { ean: 2 ** 64, serialNumber: 0n }, /ean/],
+    ['fraction in a uint64', 'DeviceIdentifier', { ean: 0.5, serialNumber: 0n }, /ean/],
     ['number in a bool', 'SetLoopbackRequest', { interfaceId: 0, enabled: 1 }, /enabled/],
     ['number in a string', 'PingRequest', { message: 5 }, /message/],
     ['a list that is not one', 'ScanForDevicesResponse', { deviceCount: 0, devices: {} }, /devices/],

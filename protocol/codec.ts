@@ -167,11 +167,9 @@ function invalid(d: Descriptor, f: Field, value: unknown): Error {
 }
 
 function toUint64(d: Descriptor, f: Field, value: unknown): bigint {
-  if (typeof value === 'bigint') {
-    if (value >= 0n && value <= MAX_UINT64) return value;
-  } else if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 2 ** 64 - 1) {
-    return BigInt(value);
-  }
+  // A whole number is taken as its exact value; 2^64 and above are refused, not wrapped.
+  const n = typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value;
+  if (typeof n === 'bigint' && n >= 0n && n <= MAX_UINT64) return n;
   throw invalid(d, f, value);
 }
 
