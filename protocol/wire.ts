@@ -14,7 +14,7 @@ const TWO_32 = 4294967296;
 const textDecoder = new TextDecoder('utf-8');
 
 // Node's pooled Buffers are far cheaper to allocate than fresh typed arrays;
-// elsewhere plain Uint8Arrays do.
+// elsewhere plain Uint8Arrays serve.
 const NodeBuffer = (globalThis as { Buffer?: typeof Buffer }).Buffer;
 const alloc: (size: number) => Uint8Array = NodeBuffer
   ? (size) => NodeBuffer.allocUnsafe(size)
