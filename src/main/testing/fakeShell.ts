@@ -149,6 +149,8 @@ export interface FakeShellOptions {
   displays?: DisplayGeometry[];
   openPathAnswer?: string;
   openExternalError?: Error;
+  /** The system's own preference, shown while the theme source is "system". */
+  systemPrefersDark?: boolean;
 }
 
 export function createFakeShell(options: FakeShellOptions = {}) {
@@ -218,7 +220,7 @@ export function createFakeShell(options: FakeShellOptions = {}) {
         themeEvents.emit('updated');
       },
       get shouldUseDarkColors() {
-        return themeSource === 'dark';
+        return themeSource === 'dark' || (themeSource === 'system' && (options.systemPrefersDark ?? false));
       },
       on: (_event: 'updated', listener: () => void) => themeEvents.on('updated', listener),
     },

@@ -1,0 +1,186 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeShell, type FakeShell, type FakeWindow } from './testing/fakeShell.js';
+
+// the mocked service and client write into the fake shell's journal, so one order covers both
+const sink = vi.hoisted(() => ({ journal: [] as string[] }));
+vi.mock('./serviceSupervisor.js', () => ({
+  startFileService: () => sink.journal.push('startFileService'),
+  stopFileService: () => sink.journal.push('stopFileService'),
+  whenServiceReady: async () => null,
+  tryToStartService: async () => false,
+  serviceInfo: () => null,
+  subscribeServiceInfo: () => undefined,
+  unsubscribeServiceInfo: () => undefined,
+}));
+vi.mock('./deviceClient.js', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  closeClient: () => sink.journal.push('closeClient'),
+}));
+
+let temp: string;
+let fake: FakeShell;
+
+// Every test gets fresh singletons (settings, session data, registry) and its own folders.
+async function start(options: { lock?: boolean; platform?: string; env?: Record<string, string>; systemPrefersDark?: boolean } = {}) {
+  vi.resetModules();
+  const startup = await import('./startup.js');
+  fake = createFakeShell({ lock: options.lock, systemPrefersDark: options.systemPrefersDark });
+  sink.journal = fake.journal;
+  fake.paths.set('appData', join(temp, 'appData'));
+  fake.paths.set('home', join(temp, 'home'));
+  fake.paths.set('temp', join(temp, 'tmp'));
+  const stdout = vi.spyOn(process.stdout, 'write').mockImplementation((line) => {
+    if (String(line).includes('Application starting')) fake.journal.push('log Application starting');
+    return true;
+  });
+  const running = startup.startCore({
+    shell: fake.shell,
+    env: options.env ?? {},
+    platform: options.platform ?? 'linux',
+    logFilePath: join(temp, 'main.log'),
+  });
+  // the shell reports ready once the core has subscribed
+  setImmediate(() => fake.fireReady());
+  const started = await running;
+  stdout.mockRestore();
+  return { started, startup, registry: await import('./windowRegistry.js'), settings: await import('./userSettings.js') };
+}
+
+beforeEach(() => {
+  temp = mkdtempSync(join(tmpdir(), 'startup-'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  rmSync(temp, { recursive: true, force: true });
+});
+
+const userData = () => join(temp, 'appData', 'dv-configuration-tool');
+
+describe('start-up', () => {
+  it('runs every step in order', async () => {
+    const { started } = await start();
+    expect(started).toBe(true);
+    const steps = fake.journal.filter((line) => !line.startsWith('window.'));
+    expect(steps).toEqual([
+      'app.setPath userData',
+      'crashReporter.start upload=false',
+      'app.commandLine.appendSwitch class=Marnholt DV Configuration Tool',
+      'log Application starting',
+      'app.requestSingleInstanceLock',
+      'app.setPath sessionData',
+      'nativeTheme.themeSource light',
+      'app.on second-instance',
+      'app.on window-all-closed',
+      'app.on before-quit',
+      'app.setAppUserModelId com.marnholt.dv-configuration-tool',
+      'nativeTheme.themeSource light',
+      'createWindow',
+      'startFileService',
+      'app.on activate',
+    ]);
+    expect(fake.handlers.size).toBe(52);
+    expect(existsSync(join(userData(), 'app_settings.json'))).toBe(true);
+    expect(existsSync(join(userData(), 'user_settings.json'))).toBe(true);
+    expect(existsSync(join(temp, 'home', '.local', 'share', 'dv-configuration-tool'))).toBe(true);
+  });
+
+  it('a start refused the lock quits and runs no further step', async () => {
+    const { started } = await start({ lock: false });
+    expect(started).toBe(false);
+    expect(fake.journal).toEqual([
+      'app.setPath userData',
+      'crashReporter.start upload=false',
+      'app.commandLine.appendSwitch class=Marnholt DV Configuration Tool',
+      'log Application starting',
+      'app.requestSingleInstanceLock',
+      'app.quit',
+    ]);
+    expect(fake.handlers.size).toBe(0);
+    expect(existsSync(join(userData(), 'app_settings.json'))).toBe(false);
+    expect(existsSync(join(userData(), 'user_settings.json'))).toBe(false);
+    expect(existsSync(join(temp, 'home', '.local'))).toBe(false);
+  });
+
+  it.each([
+    ['linux', {}, ['appData', 'dv-configuration-tool'], ['home', '.local', 'share', 'dv-configuration-tool']],
+    ['win32', {}, ['appData', 'Marnholt', 'DV Configuration Tool'], ['home', 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool']],
+    ['linux', { PLAYWRIGHT_TEST: '1' }, ['tmp', 'dv-configuration-tool-e2e', 'userData'], ['tmp', 'dv-configuration-tool-e2e', 'sessionData']],
+    ['win32', { PLAYWRIGHT_TEST: '1' }, ['tmp', 'dv-configuration-tool-e2e', 'userData'], ['tmp', 'dv-configuration-tool-e2e', 'sessionData']],
+    ['linux', { PLAYWRIGHT_TEST: 'true' }, ['appData', 'dv-configuration-tool'], ['home', '.local', 'share', 'dv-configuration-tool']],
+  ])('on %s with %j uses the folders %j and %j', async (platform, env, user, session) => {
+    await start({ platform, env });
+    expect(fake.paths.get('userData')).toBe(join(temp, ...user));
+    expect(fake.paths.get('sessionData')).toBe(join(temp, ...session));
+    expect(existsSync(join(temp, ...session))).toBe(true);
+    expect(fake.journal.some((line) => line.startsWith('app.commandLine.appendSwitch'))).toBe(platform === 'linux');
+  });
+
+  it('a first run is light even on a system that prefers dark colours', async () => {
+    const { settings } = await start({ systemPrefersDark: true });
+    expect(settings.UserSettings().theme).toBe('light');
+    expect(fake.shell.nativeTheme.themeSource).toBe('light');
+  });
+
+  it('a native theme change recolours the title-bar overlay of the main window', async () => {
+    await start();
+    const window = fake.windows[0];
+    window.emit('ready-to-show');
+    fake.shell.nativeTheme.themeSource = 'dark';
+    expect(window.overlay).toEqual({ color: '#374151', symbolColor: '#F3F4F6', height: 32 });
+  });
+});
+
+describe('running and quitting', () => {
+  it('a second start restores, shows and focuses the window 200 ms after it is shown', async () => {
+    await start();
+    const window = fake.windows[0] as FakeWindow;
+    window.emit('ready-to-show');
+    window.minimized = true;
+    vi.useFakeTimers();
+    fake.journal.length = 0;
+    fake.emitApp('second-instance');
+    expect(fake.journal).toEqual(['window.restore', 'window.show']);
+    vi.advanceTimersByTime(199);
+    expect(fake.journal).not.toContain('window.focus');
+    vi.advanceTimersByTime(1);
+    expect(fake.journal).toEqual(['window.restore', 'window.show', 'window.focus']);
+  });
+
+  it('a second start before the window was shown changes nothing', async () => {
+    await start();
+    fake.journal.length = 0;
+    fake.emitApp('second-instance');
+    expect(fake.journal).toEqual([]);
+    expect(fake.windows).toHaveLength(1);
+  });
+
+  it.each([
+    ['linux', true],
+    ['win32', true],
+    ['darwin', false],
+  ])('closing the last window on %s quits: %s', async (platform, quits) => {
+    await start({ platform });
+    fake.journal.length = 0;
+    fake.emitApp('window-all-closed');
+    expect(fake.journal.includes('app.quit')).toBe(quits);
+  });
+
+  it('before quitting the spawned service is ended, then the client closed', async () => {
+    await start();
+    fake.journal.length = 0;
+    fake.emitApp('before-quit');
+    expect(fake.journal).toEqual(['stopFileService', 'closeClient']);
+  });
+
+  it('activation without a window makes a new main window, with one it does nothing', async () => {
+    await start({ platform: 'darwin' });
+    fake.emitApp('activate');
+    expect(fake.windows).toHaveLength(1);
+    fake.windows[0].destroyed = true;
+    fake.emitApp('activate');
+    expect(fake.windows).toHaveLength(2);
+  });
+});
