@@ -13,12 +13,14 @@ const ROUTE = 'Settings';
 /** A switch with its label before it, at the start of the line. */
 function LabelledSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (value: boolean) => void }) {
   return (
-    <FormControlLabel
-      label={label}
-      labelPlacement="start"
-      sx={{ ml: 0, display: 'flex' }}
-      control={<Switch checked={checked} onChange={(_event, value) => onChange(value)} />}
-    />
+    <div>
+      <FormControlLabel
+        label={label}
+        labelPlacement="start"
+        sx={{ ml: 0 }}
+        control={<Switch checked={checked} onChange={(_event, value) => onChange(value)} />}
+      />
+    </div>
   );
 }
 

@@ -58,6 +58,8 @@ export function MainWindow() {
           right: 0,
           height: TITLE_BAR_HEIGHT,
           overflow: 'hidden',
+          // The app menu is drawn inside the title bar, so the bar lies over the main content.
+          zIndex: 'appBar',
           '& > #titleBar': {
             position: 'absolute',
             top: 0,
