@@ -1,6 +1,12 @@
 // The window's only way to the core: the two objects that the bridge exposes.
 // Read on each use, so tests can put a fake `main` in place.
-import type { BridgeEnvironment, CoreEventKind, EventCallback, EventInitial, MainApi } from '../../bridge/contract';
+import type {
+  BridgeEnvironment,
+  CoreEventKind,
+  EventCallback,
+  EventInitial,
+  MainApi,
+} from '../../bridge/contract';
 
 export type * from '../../bridge/contract';
 export {

@@ -3,7 +3,8 @@
 function valueText(language: string, value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    if (typeof value === 'number' || typeof value === 'bigint') return new Intl.NumberFormat(language).format(value);
+    if (typeof value === 'number' || typeof value === 'bigint')
+      return new Intl.NumberFormat(language).format(value);
     if (value instanceof Date) return value.toLocaleString(language);
   } catch {
     // An unknown language tag: fall through to the plain text.

@@ -6,7 +6,9 @@ import { version } from './version';
 
 function prefersDark(): boolean {
   try {
-    return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+    return (
+      typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches
+    );
   } catch {
     return false;
   }

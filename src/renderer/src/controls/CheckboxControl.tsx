@@ -35,7 +35,12 @@ export function CheckboxControl({
       sx={sx}
       disabled={disabled}
       label={label}
-      slotProps={{ typography: { noWrap: true, sx: [{ whiteSpace: 'nowrap' }, ...(Array.isArray(labelSx) ? labelSx : [labelSx])] } }}
+      slotProps={{
+        typography: {
+          noWrap: true,
+          sx: [{ whiteSpace: 'nowrap' }, ...(Array.isArray(labelSx) ? labelSx : [labelSx])],
+        },
+      }}
       control={
         <Checkbox
           id={id}

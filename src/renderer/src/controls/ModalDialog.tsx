@@ -63,7 +63,12 @@ function DraggablePaper({ style, ...props }: PaperProps) {
     if (!event.currentTarget.hasPointerCapture?.(event.pointerId)) return;
     const wanted = { x: event.clientX - grab.current.x, y: event.clientY - grab.current.y };
     const rect = surface.current?.getBoundingClientRect() ?? null;
-    moveTo(clampPosition(wanted, positionRef.current, rect, { width: window.innerWidth, height: window.innerHeight }));
+    moveTo(
+      clampPosition(wanted, positionRef.current, rect, {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      }),
+    );
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -138,7 +143,12 @@ export function ModalDialog({
     >
       <DialogTitle
         id={DRAG_HANDLE_ID}
-        sx={{ cursor: 'grab', userSelect: 'none', '&:active': { cursor: 'grabbing' }, pr: onClose ? 12 : undefined }}
+        sx={{
+          cursor: 'grab',
+          userSelect: 'none',
+          '&:active': { cursor: 'grabbing' },
+          pr: onClose ? 12 : undefined,
+        }}
       >
         <span id={titleTextId}>{title}</span>
       </DialogTitle>

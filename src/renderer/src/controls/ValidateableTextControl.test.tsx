@@ -99,7 +99,12 @@ describe('ValidateableTextControl', () => {
     ['ab', ' ', 'ab'],
     ['', ' ', ''],
   ])("in error, %j plus %j shows the owner's cleaned value %j", async (start, typed, shown) => {
-    const { field, onChange } = setup({ numberType: undefined, value: start, error: true, onValidate: nickname });
+    const { field, onChange } = setup({
+      numberType: undefined,
+      value: start,
+      error: true,
+      onValidate: nickname,
+    });
     await userEvent.type(field, typed);
     expect(field).toHaveValue(shown);
     expect(onChange).toHaveBeenLastCalledWith(shown);

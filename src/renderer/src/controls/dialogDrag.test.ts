@@ -33,7 +33,10 @@ describe('clampPosition', () => {
   });
 
   it('uses the wanted offset unchanged while the surface is not laid out', () => {
-    expect(clampPosition({ x: -5000, y: -5000 }, { x: 0, y: 0 }, null, viewport)).toEqual({ x: -5000, y: -5000 });
+    expect(clampPosition({ x: -5000, y: -5000 }, { x: 0, y: 0 }, null, viewport)).toEqual({
+      x: -5000,
+      y: -5000,
+    });
   });
 });
 

@@ -1,5 +1,8 @@
 /** A key press of `key` with none of Ctrl, Alt and Shift held; Meta is not looked at. */
-export function isPlainKey(event: { key: string; ctrlKey: boolean; altKey: boolean; shiftKey: boolean }, key: string) {
+export function isPlainKey(
+  event: { key: string; ctrlKey: boolean; altKey: boolean; shiftKey: boolean },
+  key: string,
+) {
   return event.key === key && !event.ctrlKey && !event.altKey && !event.shiftKey;
 }
 

@@ -53,7 +53,8 @@ export function checkText(text: string, trigger: ValidateTrigger, options: TextC
   if (!required && text === '') return { val: text, err: false };
   let result: CheckResult = { val: text, err: false };
   if (numberType !== undefined) {
-    result = numberType === 'int' ? checkInteger(text, minValue, maxValue) : checkDecimal(text, minValue, maxValue);
+    result =
+      numberType === 'int' ? checkInteger(text, minValue, maxValue) : checkDecimal(text, minValue, maxValue);
   }
   if (!result.err && onValidate) result = onValidate(result.val, trigger);
   return result;

@@ -11,7 +11,11 @@ describe('stableDeviceId', () => {
     ['a raw value absent: the display texts', ['4711', '0815', 3, 9, undefined], '47110815'],
     ['an empty display text: the position', ['4711', '', 0, 0, 0], '__pending_0'],
     ['no display texts: the position', [undefined, undefined, 7, undefined, undefined], '__pending_7'],
-    ['the largest exact integers', ['', '', 0, 2 ** 53 - 1, 2 ** 53 - 1], '9007199254740991/9007199254740991'],
+    [
+      'the largest exact integers',
+      ['', '', 0, 2 ** 53 - 1, 2 ** 53 - 1],
+      '9007199254740991/9007199254740991',
+    ],
   ] as [string, Parameters<typeof stableDeviceId>, string][])('%s', (_case, args, expected) => {
     expect(stableDeviceId(...args)).toBe(expected);
   });
@@ -48,6 +52,9 @@ describe('supportsDcq', () => {
 
 describe('deviceIdentifier', () => {
   it('passes the raw integers unchanged', () => {
-    expect(deviceIdentifier({ eanRaw: 2 ** 53 - 1, serialRaw: 0 })).toEqual({ ean: 2 ** 53 - 1, serialNumber: 0 });
+    expect(deviceIdentifier({ eanRaw: 2 ** 53 - 1, serialRaw: 0 })).toEqual({
+      ean: 2 ** 53 - 1,
+      serialNumber: 0,
+    });
   });
 });

@@ -12,12 +12,25 @@ describe('DV_STATUS_NAME_MAP', () => {
 });
 
 describe('extractDvStatus', () => {
-  const withDetails = (details: unknown) => Object.assign(new Error('DV_STATUS_OPERATION_FAILED'), { details });
+  const withDetails = (details: unknown) =>
+    Object.assign(new Error('DV_STATUS_OPERATION_FAILED'), { details });
 
   it.each([
-    ['a message naming a status', new Error('failed: DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE'), 14],
-    ['the first of two tokens', new Error('DV_STATUS_UNABLE_TO_CONNECT then DV_STATUS_OPERATION_FAILED'), 103],
-    ['an unknown first token before a known one', new Error('DV_STATUS_NO_SUCH then DV_STATUS_OPERATION_FAILED'), null],
+    [
+      'a message naming a status',
+      new Error('failed: DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE'),
+      14,
+    ],
+    [
+      'the first of two tokens',
+      new Error('DV_STATUS_UNABLE_TO_CONNECT then DV_STATUS_OPERATION_FAILED'),
+      103,
+    ],
+    [
+      'an unknown first token before a known one',
+      new Error('DV_STATUS_NO_SUCH then DV_STATUS_OPERATION_FAILED'),
+      null,
+    ],
     ['a token glued to a word', new Error('XDV_STATUS_OPERATION_FAILED'), null],
     ['a token after punctuation', new Error('(DV_STATUS_SOCKET_READ_ERROR)'), 106],
     ['details before the message', withDetails('DV_STATUS_INVALID_USAGE'), 207],

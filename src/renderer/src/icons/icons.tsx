@@ -39,10 +39,7 @@ export const LightModeIcon = createIcon(
 
 export const CloseIcon = createIcon('CloseIcon', <path d="M1 1L13 13M13 1L1 13" />);
 
-export const EditIcon = createIcon(
-  'EditIcon',
-  <path d="M9.5 1.5L12.5 4.5L4.5 12.5H1.5V9.5ZM8 3L11 6" />,
-);
+export const EditIcon = createIcon('EditIcon', <path d="M9.5 1.5L12.5 4.5L4.5 12.5H1.5V9.5ZM8 3L11 6" />);
 
 export const LineArrowRightIcon = createIcon('LineArrowRightIcon', <path d="M4.5 0.5L10.5 7L4.5 13.5" />);
 

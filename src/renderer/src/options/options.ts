@@ -54,7 +54,11 @@ export const LINK_ROLE_OPTIONS = {
     label: 'LabelLeaderPreferred',
     tooltipKey: 'TooltipLeaderPreferred',
   },
-  FOLLOWER: { value: DvLinkRole.DV_LINK_ROLE_FOLLOWER, label: 'LabelFollower', tooltipKey: 'TooltipFollower' },
+  FOLLOWER: {
+    value: DvLinkRole.DV_LINK_ROLE_FOLLOWER,
+    label: 'LabelFollower',
+    tooltipKey: 'TooltipFollower',
+  },
   FOLLOWER_PREFERRED: {
     value: DvLinkRole.DV_LINK_ROLE_FOLLOWER_PREFERRED,
     label: 'LabelFollowerPreferred',

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { EditIcon } from '../icons';
+import { CheckboxControl } from './CheckboxControl';
+import { DropdownList } from './DropdownList';
+import { TooltipIconButton } from './TooltipIconButton';
+
+describe('TooltipIconButton', () => {
+  it('shows its tooltip over a disabled button, and the click does nothing', async () => {
+    const onClick = vi.fn();
+    render(
+      <TooltipIconButton tooltip="Not supported by the firmware" aria-label="run" disabled onClick={onClick}>
+        <EditIcon />
+      </TooltipIconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'run' });
+    await userEvent.hover(button.parentElement as HTMLElement);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Not supported by the firmware');
+    fireEvent.click(button);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('shows no tooltip with an empty text, and passes clicks on', async () => {
+    const onClick = vi.fn();
+    render(
+      <TooltipIconButton tooltip="" aria-label="rename" onClick={onClick}>
+        <EditIcon />
+      </TooltipIconButton>,
+    );
+    await userEvent.hover(screen.getByRole('button', { name: 'rename' }));
+    await userEvent.click(screen.getByRole('button', { name: 'rename' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+  });
+});
+
+describe('DropdownList', () => {
+  const options = [
+    { id: 'light', name: 'Light' },
+    { id: 'dark', name: 'Dark', icon: <span data-testid="dark-icon" /> },
+  ];
+
+  it('shows the chosen entry, lists the options in order and reports the chosen id', async () => {
+    const onChange = vi.fn();
+    render(<DropdownList id="theme" label="Theme" value="light" onChange={onChange} options={options} />);
+    const field = screen.getByRole('combobox');
+    expect(field).toHaveTextContent('Light');
+    await userEvent.click(field);
+    const entries = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(entries.map((e) => e.textContent)).toEqual(['Light', 'Dark']);
+    expect(within(entries[1]).getByTestId('dark-icon')).toBeInTheDocument();
+    await userEvent.click(entries[1]);
+    expect(onChange).toHaveBeenCalledWith('dark');
+  });
+
+  it('shows an empty field for a value that no entry has', () => {
+    render(<DropdownList label="Theme" value="blue" onChange={() => {}} options={options} />);
+    expect(screen.getByRole('combobox')).not.toHaveTextContent(/Light|Dark/);
+  });
+});
+
+describe('CheckboxControl', () => {
+  it('is named by its id, reports the new value and ignores Enter', async () => {
+    const onChange = vi.fn();
+    render(<CheckboxControl id="skip" label="Do not ask again" checked={false} onChange={onChange} />);
+    const box = screen.getByRole('checkbox', { name: 'skip' });
+    await userEvent.click(box);
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(fireEvent.keyDown(box, { key: 'Enter' })).toBe(false);
+    expect(fireEvent.keyDown(box, { key: 'Enter', shiftKey: true })).toBe(true);
+    expect(screen.getByText('Do not ask again')).toBeInTheDocument();
+  });
+
+  it('is disabled for pointer and assistive technology alike', () => {
+    render(<CheckboxControl id="skip" label="Do not ask again" checked onChange={() => {}} disabled />);
+    const box = screen.getByRole('checkbox', { name: 'skip' });
+    expect(box).toBeDisabled();
+    expect(box).toHaveAttribute('aria-disabled', 'true');
+  });
+});
