@@ -115,8 +115,9 @@ export const OstrelServiceService = Object.freeze({
 });
 export type OstrelServiceService = typeof OstrelServiceService;
 
-type RequestOf<M> = M extends OstrelMethod<infer Req, unknown, boolean> ? Req : never;
-type ResponseOf<M> = M extends OstrelMethod<unknown, infer Res, boolean> ? Res : never;
+// Every parameter is inferred: the serializers' parameter types make a fixed `unknown` fail the match.
+type RequestOf<M> = M extends OstrelMethod<infer Req, infer _Res, infer _S> ? Req : never;
+type ResponseOf<M> = M extends OstrelMethod<infer _Req, infer Res, infer _S> ? Res : never;
 
 /** A unary operation of the client, in the three call forms of @grpc/grpc-js. */
 export interface UnaryCall<Req, Res> {

@@ -24,8 +24,6 @@ import {
   type SetInterfaceNicknameRequest,
   type SetLoopbackRequest,
   type SetPacketGeneratorConfigRequest,
-  type StreamCall,
-  type SubscribeTc10StateRequest,
   type Tc10StateChangedEvent,
   type UnaryCall,
 } from '../../protocol/index.js';
@@ -274,9 +272,5 @@ export function subscribeTc10State(
 ): Tc10StreamHandle {
   const current = getClient();
   if (!current) throw new Error(CLIENT_NOT_AVAILABLE);
-  const open = current.subscribeTc10State as unknown as StreamCall<
-    SubscribeTc10StateRequest,
-    Tc10StateChangedEvent
-  >;
-  return followStream(open.call(current, request, new Metadata()), onEvent, onEnd);
+  return followStream(current.subscribeTc10State(request, new Metadata()), onEvent, onEnd);
 }
