@@ -38,7 +38,7 @@ export class CdpSession extends EventEmitter {
     super();
   }
 
-  send<M extends CommandName>(method: M, ...params: CommandParams<M> extends undefined ? [] : [CommandParams<M>]): Promise<CommandResult<M>>;
+  send<M extends CommandName>(method: M, ...params: ProtocolMapping.Commands[M]['paramsType']): Promise<CommandResult<M>>;
   send(method: string, params?: object): Promise<unknown>;
   send(method: string, params?: object): Promise<unknown> {
     return this.connection.sendRaw(method, params ?? {}, this.sessionId);
@@ -84,8 +84,14 @@ export class CdpConnection extends EventEmitter {
     return this.sessions.has(id);
   }
 
-  session(id: string): CdpSession | undefined {
-    return this.sessions.get(id);
+  /** The session of an attached target; the answer to attachToTarget may come before its event. */
+  session(id: string): CdpSession {
+    let session = this.sessions.get(id);
+    if (!session) {
+      session = new CdpSession(this, id);
+      this.sessions.set(id, session);
+    }
+    return session;
   }
 
   sendRaw(method: string, params: object, sessionId?: string): Promise<unknown> {
@@ -135,8 +141,7 @@ export class CdpConnection extends EventEmitter {
     }
     if (!message.method) return;
     if (message.method === 'Target.attachedToTarget') {
-      const sessionId = (message.params as { sessionId: string }).sessionId;
-      this.sessions.set(sessionId, new CdpSession(this, sessionId));
+      this.session((message.params as { sessionId: string }).sessionId);
     }
     const target = message.sessionId === undefined ? this.browser : this.sessions.get(message.sessionId);
     target?.emit(message.method, message.params);

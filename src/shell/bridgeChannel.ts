@@ -1,0 +1,136 @@
+// The one ordered channel between the core and the window's isolated world. Calls
+// arrive through the binding, accepted only from the isolated world of the main frame;
+// answers and pushed events leave in the order they were made, batched.
+
+import type { CdpSession } from './cdpConnection.js';
+import { isolatedWorldSource, mainWorldSource, preloadSource, type BridgeNames } from './bridgeScripts.js';
+
+export interface BridgeSetup {
+  names: BridgeNames;
+  preload?: { source: string; file: string };
+  preloadData: unknown;
+  devTools: boolean;
+}
+
+export interface BridgeHandlers {
+  onInvoke(channel: string, args: unknown[]): Promise<unknown>;
+  onReport(kind: string, data: unknown): void;
+  errorText(error: unknown): string;
+}
+
+type Outgoing = { t: 'answer'; id: number; ok: boolean; v?: unknown; e?: string } | { t: 'event'; channel: string; args: unknown[] };
+
+export class BridgeChannel {
+  private bridgeContextId: number | undefined;
+  private mainFrameId: string | undefined;
+  private queue: Array<{ contextId: number; text: string }> = [];
+  private flushing = false;
+  private closed = false;
+
+  constructor(
+    private readonly session: CdpSession,
+    private readonly setup: BridgeSetup,
+    private readonly handlers: BridgeHandlers,
+  ) {}
+
+  /** Registers the scripts for every new document; `Page` and `Runtime` are enabled by the caller after. */
+  async install(mainFrameId: string): Promise<void> {
+    this.mainFrameId = mainFrameId;
+    const { names } = this.setup;
+    this.session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; type?: string } | undefined;
+      if (context.name === names.world && aux?.type === 'isolated' && aux.frameId === this.mainFrameId) this.bridgeContextId = context.id;
+    });
+    this.session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      if (executionContextId === this.bridgeContextId) this.bridgeContextId = undefined;
+    });
+    this.session.on('Runtime.executionContextsCleared', () => {
+      this.bridgeContextId = undefined;
+    });
+    this.session.on('Page.frameNavigated', ({ frame }) => {
+      if (!frame.parentId) this.mainFrameId = frame.id;
+    });
+    this.session.on('Runtime.bindingCalled', (event) => this.onBinding(event.name, event.payload, event.executionContextId));
+    await this.session.send('Runtime.addBinding', { name: names.binding, executionContextName: names.world });
+    const scripts = [isolatedWorldSource({ names, preloadData: this.setup.preloadData ?? null, devTools: this.setup.devTools })];
+    if (this.setup.preload) scripts.push(preloadSource(this.setup.preload.source, this.setup.preload.file));
+    for (const source of scripts) {
+      await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: names.world, runImmediately: true });
+    }
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: mainWorldSource(names), runImmediately: true });
+  }
+
+  get hasBridgeContext(): boolean {
+    return this.bridgeContextId !== undefined;
+  }
+
+  /** A pushed event; lost when no document is there to take it. Throws for a value JSON cannot carry. */
+  sendEvent(channel: string, args: unknown[]): void {
+    const text = serialize({ t: 'event', channel, args });
+    if (this.bridgeContextId === undefined) return;
+    this.enqueue(this.bridgeContextId, text);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.queue = [];
+  }
+
+  private onBinding(name: string, payload: string, contextId: number): void {
+    // Only the isolated world of the main frame holds the binding; anything else is refused.
+    if (name !== this.setup.names.binding || contextId !== this.bridgeContextId || this.closed) return;
+    let message: { t?: unknown; id?: unknown; channel?: unknown; args?: unknown; kind?: unknown; data?: unknown };
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (message.t === 'invoke' && typeof message.id === 'number' && typeof message.channel === 'string') {
+      const id = message.id;
+      const args = Array.isArray(message.args) ? message.args : [];
+      const fail = (error: unknown): void => this.enqueue(contextId, serialize({ t: 'answer', id, ok: false, e: this.handlers.errorText(error) }));
+      this.handlers.onInvoke(message.channel, args).then((value) => {
+        try {
+          this.enqueue(contextId, serialize(value === undefined ? { t: 'answer', id, ok: true } : { t: 'answer', id, ok: true, v: value }));
+        } catch (error) {
+          fail(new Error(`The answer of '${String(message.channel)}' cannot be passed to the window: ${(error as Error).message}`));
+        }
+      }, fail);
+    } else if (message.t === 'shell' && typeof message.kind === 'string') {
+      this.handlers.onReport(message.kind, message.data);
+    }
+  }
+
+  private enqueue(contextId: number, text: string): void {
+    if (this.closed) return;
+    this.queue.push({ contextId, text });
+    if (!this.flushing) void this.flush();
+  }
+
+  private async flush(): Promise<void> {
+    this.flushing = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const contextId = this.queue[0].contextId;
+        const batch: string[] = [];
+        while (this.queue.length > 0 && this.queue[0].contextId === contextId) batch.push(this.queue.shift()!.text);
+        if (contextId !== this.bridgeContextId) continue; // that document is gone
+        await this.session
+          .send('Runtime.callFunctionOn', {
+            functionDeclaration: `function (text) { globalThis[${JSON.stringify(this.setup.names.receive)}](text); }`,
+            executionContextId: contextId,
+            arguments: [{ value: `[${batch.join(',')}]` }],
+          })
+          .catch(() => undefined);
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+}
+
+function serialize(message: Outgoing): string {
+  const text = JSON.stringify(message);
+  if (text === undefined) throw new TypeError('The value cannot be passed to the window');
+  return text;
+}

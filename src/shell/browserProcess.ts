@@ -1,0 +1,150 @@
+// One browser process: launched with a pipe, its output drained, and never left behind.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection } from './cdpConnection.js';
+import { ShellStartError } from './errors.js';
+
+export interface LaunchRequest {
+  executable: string;
+  args: string[];
+  /** Folder for the browser's temporary files, so none are left in the shared temp folder. */
+  tempDir: string;
+  /** Copy the browser's own messages to our stderr (development only). */
+  echoOutput: boolean;
+}
+
+const live = new Set<BrowserProcess>();
+let exitHooksInstalled = false;
+
+function killAllNow(): void {
+  for (const browser of live) browser.kill();
+}
+
+function installExitHooks(): void {
+  if (exitHooksInstalled) return;
+  exitHooksInstalled = true;
+  process.on('exit', killAllNow);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    const onSignal = (): void => {
+      killAllNow();
+      // Our listener replaced Node's default exit; keep it when nobody else decides.
+      if (process.listenerCount(signal) === 1) process.exit(128 + (os.constants.signals[signal] ?? 0));
+    };
+    process.on(signal, onSignal);
+  }
+}
+
+export class BrowserProcess {
+  readonly connection: CdpConnection;
+  readonly exited: Promise<number | null>;
+  private readonly recentOutput: string[] = [];
+  private exitCode: number | null | undefined;
+
+  private constructor(private readonly child: ChildProcess) {
+    const toBrowser = child.stdio[3] as Writable;
+    const fromBrowser = child.stdio[4] as Readable;
+    this.connection = new CdpConnection(toBrowser, fromBrowser);
+    this.exited = new Promise((resolve) => {
+      child.once('exit', (code, signal) => {
+        this.exitCode = code ?? (signal ? null : 0);
+        live.delete(this);
+        // The browser's helpers share its process group; take any straggler with it.
+        this.killGroup('SIGKILL');
+        resolve(this.exitCode);
+      });
+    });
+  }
+
+  static launch(request: LaunchRequest): BrowserProcess {
+    fs.mkdirSync(request.tempDir, { recursive: true });
+    const env = { ...process.env, TMPDIR: request.tempDir };
+    const child = spawn(request.executable, request.args, {
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'],
+      detached: process.platform !== 'win32',
+      env,
+      windowsHide: false,
+    });
+    const browser = new BrowserProcess(child);
+    live.add(browser);
+    installExitHooks();
+    const drain = (stream: Readable | null): void => {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (text: string) => browser.remember(text, request.echoOutput));
+      stream?.on('error', () => undefined);
+    };
+    drain(child.stdout);
+    drain(child.stderr);
+    child.once('error', () => undefined);
+    return browser;
+  }
+
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
+  get hasExited(): boolean {
+    return this.exitCode !== undefined;
+  }
+
+  /** The last lines the browser printed, for an error message. */
+  lastOutput(): string[] {
+    return [...this.recentOutput];
+  }
+
+  /** A ShellStartError naming what went wrong when the browser ended before it was usable. */
+  startFailure(): ShellStartError {
+    const lines = this.recentOutput.join('\n');
+    if (/Missing X server|cannot open display|Unable to open X display/i.test(lines)) {
+      return new ShellStartError('display-missing', 'The window needs a display: run inside a desktop session (DISPLAY is not usable) or under xvfb-run');
+    }
+    const last = this.recentOutput.filter((line) => !/^\[?\s*$/.test(line) && !/unexpected operator/.test(line)).pop();
+    return new ShellStartError('browser-failed', `The browser for the window ended at start${last ? `: ${last.trim()}` : ''}`);
+  }
+
+  /** Asks the browser to close, then makes sure it has. */
+  async close(graceMs = 3000): Promise<void> {
+    if (this.hasExited) return;
+    this.connection.browser.send('Browser.close').catch(() => undefined);
+    const timer = setTimeout(() => this.kill(), graceMs);
+    await this.exited;
+    clearTimeout(timer);
+  }
+
+  kill(): void {
+    if (this.hasExited && !this.child.pid) return;
+    this.killGroup('SIGKILL');
+    try {
+      this.child.kill('SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+
+  private killGroup(signal: NodeJS.Signals): void {
+    const pid = this.child.pid;
+    if (!pid) return;
+    if (process.platform === 'win32') {
+      spawnSync('taskkill', ['/pid', String(pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true });
+      return;
+    }
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      // no such group any more
+    }
+  }
+
+  private remember(text: string, echo: boolean): void {
+    if (echo) process.stderr.write(text.replace(/^/gm, '[browser] '));
+    for (const line of text.split('\n')) if (line) this.recentOutput.push(line);
+    if (this.recentOutput.length > 30) this.recentOutput.splice(0, this.recentOutput.length - 30);
+  }
+}
+
+/** Browsers still running (for tests and for the shutdown path). */
+export function liveBrowserCount(): number {
+  return live.size;
+}
