@@ -38,6 +38,8 @@ describe('matchesShortcut', () => {
     ['unknown modifier parts are ignored', 'i', { altKey: true }, 'Alt+Ctrl+I', true],
     ['empty accelerator', 'F5', {}, '', false],
     ['absent accelerator', 'F5', {}, undefined, false],
+    ['a press without key value', undefined as unknown as string, {}, 'F5', false],
+    ['an empty key value never matches', '', {}, '+', false],
   ])('%s', (_name, key, mods, accelerator, expected) => {
     expect(matchesShortcut(press(key, mods), accelerator)).toBe(expected);
   });

@@ -45,7 +45,9 @@ export function matchesShortcut(event: ShortcutKeyEvent, accelerator: string | u
   if (commandHeld !== needsCommand || event.shiftKey !== needsShift || event.altKey !== needsAlt) {
     return false;
   }
-  return keyCandidates(keyName).includes(event.key.toLowerCase());
+  // Some synthetic presses (form autofill) carry no key value at all.
+  const key = typeof event.key === 'string' ? event.key.toLowerCase() : '';
+  return key !== '' && keyCandidates(keyName).includes(key);
 }
 
 const FRIENDLY_NAMES: Record<string, string> = {
