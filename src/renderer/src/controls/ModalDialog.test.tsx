@@ -160,6 +160,8 @@ describe('ModalDialog Escape and closing', () => {
     // The lower dialog is hidden from assistive technology while the upper one is open.
     expect(screen.getByRole('dialog', { name: 'Settings', hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'About' })).toBeInTheDocument();
+    const handles = document.querySelectorAll('[id="draggable-dialog-title"]');
+    expect([...handles].map((h) => h.textContent)).toEqual(['Settings', 'About']);
   });
 
   it('draws the actions row and the dividers only with actions', () => {

@@ -139,7 +139,8 @@ export function ModalDialog({
       // No close handler for the control itself: its backdrop click and Escape do nothing; the key rules decide.
       onKeyDown={onKeyDown}
       aria-labelledby={titleTextId}
-      slots={{ paper: DraggablePaper }}
+      // Drawn inside the dialog's own surface styles (width class, margins, scrolling).
+      PaperComponent={DraggablePaper}
     >
       <DialogTitle
         id={DRAG_HANDLE_ID}
