@@ -54,11 +54,17 @@ export default async function run(): Promise<void> {
     await build({ configFile: join(process.cwd(), 'vite.renderer.config.ts'), logLevel: 'warn' });
   }
   const initial = initialChunks();
-  const total = [...initial].map(chunkSize).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const total = [...initial]
+    .map(chunkSize)
+    .reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
   const verdict = total.gzip <= INITIAL_GZIP_TARGET ? 'within' : 'OVER';
   console.log('renderer initial script');
-  console.log(`  ${initial.size} chunk(s): ${kb(total.raw)} raw, ${kb(total.gzip)} gzip; target at most ${kb(INITIAL_GZIP_TARGET)} gzip (${verdict})`);
-  const lazy = allScripts().filter((file) => !initial.has(file)).sort();
+  console.log(
+    `  ${initial.size} chunk(s): ${kb(total.raw)} raw, ${kb(total.gzip)} gzip; target at most ${kb(INITIAL_GZIP_TARGET)} gzip (${verdict})`,
+  );
+  const lazy = allScripts()
+    .filter((file) => !initial.has(file))
+    .sort();
   for (const file of lazy) {
     const size = chunkSize(file);
     console.log(`  lazy ${file}: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);

@@ -84,8 +84,24 @@ export function AboutDialog() {
         rows={[
           { items: [''] },
           { items: [text('CopyrightMarnholt')] },
-          { items: [<LinkButton key="mail" text={email} onClick={() => sendRequest(() => getMain().openBrowser(`mailto:${email}`))} />] },
-          { items: [<LinkButton key="web" text={website} onClick={() => sendRequest(() => getMain().openBrowser(website))} />] },
+          {
+            items: [
+              <LinkButton
+                key="mail"
+                text={email}
+                onClick={() => sendRequest(() => getMain().openBrowser(`mailto:${email}`))}
+              />,
+            ],
+          },
+          {
+            items: [
+              <LinkButton
+                key="web"
+                text={website}
+                onClick={() => sendRequest(() => getMain().openBrowser(website))}
+              />,
+            ],
+          },
         ]}
       />
     </ModalDialog>

@@ -38,11 +38,24 @@ function NestedGridRow({ items, spacing, columnSizes, variant }: NestedGridRowPr
 }
 
 /** Rows of cells stacked vertically, each row a line of a 12-column grid. */
-export function NestedGrid({ rows, spacing = 1, columnSizes = [], variant = 'body1', marginTop = 0, width }: NestedGridProps) {
+export function NestedGrid({
+  rows,
+  spacing = 1,
+  columnSizes = [],
+  variant = 'body1',
+  marginTop = 0,
+  width,
+}: NestedGridProps) {
   return (
     <Stack spacing={spacing} sx={{ mt: marginTop, width }}>
       {rows.map((row, index) => (
-        <NestedGridRow key={index} items={row.items} spacing={spacing} columnSizes={columnSizes} variant={variant} />
+        <NestedGridRow
+          key={index}
+          items={row.items}
+          spacing={spacing}
+          columnSizes={columnSizes}
+          variant={variant}
+        />
       ))}
     </Stack>
   );

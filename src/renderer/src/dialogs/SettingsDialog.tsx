@@ -11,7 +11,15 @@ import { sendRequest } from '../titlebar/sendRequest';
 const ROUTE = 'Settings';
 
 /** A switch with its label before it, at the start of the line. */
-function LabelledSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (value: boolean) => void }) {
+function LabelledSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <div>
       <FormControlLabel

@@ -114,7 +114,11 @@ describe('Settings dialog', () => {
     expect(themeField()).toHaveTextContent('Light mode');
     fireEvent.mouseDown(themeField());
     const listbox = screen.getByRole('listbox');
-    expect(within(listbox).getAllByRole('option').map((option) => option.textContent)).toEqual(['Light mode', 'Dark mode']);
+    expect(
+      within(listbox)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Light mode', 'Dark mode']);
     fireEvent.click(within(listbox).getByRole('option', { name: 'Dark mode' }));
     expect(fake.callsOf('setTheme')).toEqual([['setTheme', 'dark']]);
     // The field keeps the stored value until the core pushes the new settings.

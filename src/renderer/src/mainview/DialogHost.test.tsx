@@ -99,4 +99,3 @@ describe('dialog host', () => {
     expect(dialog).toBeInTheDocument();
   });
 });
-

@@ -3,7 +3,9 @@ import { addEventListener, newListenerKey, removeEventListener } from '../bridge
 import { parseDialogRoute, withDialogClosed, withDialogShown, type DialogRouteList } from './dialogRoute';
 
 // Each dialog is a piece of the page of its own, loaded the first time a route needs it.
-const AboutDialog = lazy(() => import('../dialogs/AboutDialog').then((module) => ({ default: module.AboutDialog })));
+const AboutDialog = lazy(() =>
+  import('../dialogs/AboutDialog').then((module) => ({ default: module.AboutDialog })),
+);
 const SettingsDialog = lazy(() =>
   import('../dialogs/SettingsDialog').then((module) => ({ default: module.SettingsDialog })),
 );

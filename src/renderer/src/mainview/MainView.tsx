@@ -63,7 +63,13 @@ export function MainView({ items, selectedItem, selectedItemChanged }: MainViewP
         ))}
       </Tabs>
       {items.map((item, index) => (
-        <MainViewPanel key={item.title} component={item.component} title={item.title} value={selectedItem} index={index} />
+        <MainViewPanel
+          key={item.title}
+          component={item.component}
+          title={item.title}
+          value={selectedItem}
+          index={index}
+        />
       ))}
     </Box>
   );

@@ -10,7 +10,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const zoomCalls = () => fake.calls.filter((call) => ['zoomIn', 'zoomOut', 'resetZoom'].includes(String(call[0])));
+const zoomCalls = () =>
+  fake.calls.filter((call) => ['zoomIn', 'zoomOut', 'resetZoom'].includes(String(call[0])));
 
 describe('wheel over the main content', () => {
   type Wheel = { deltaY?: number; deltaX?: number; ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean };
@@ -18,7 +19,12 @@ describe('wheel over the main content', () => {
     ['Ctrl, scrolling up, zooms in', { deltaY: -100, ctrlKey: true }, 'zoomIn', true],
     ['Ctrl, scrolling down, zooms out', { deltaY: 100, ctrlKey: true }, 'zoomOut', true],
     // A sideways swipe must not walk the window down to the smallest zoom.
-    ['Ctrl with a purely sideways swipe zooms nothing', { deltaX: 100, deltaY: 0, ctrlKey: true }, undefined, true],
+    [
+      'Ctrl with a purely sideways swipe zooms nothing',
+      { deltaX: 100, deltaY: 0, ctrlKey: true },
+      undefined,
+      true,
+    ],
     ['Ctrl and Shift scroll', { deltaY: 100, ctrlKey: true, shiftKey: true }, undefined, false],
     ['Ctrl and Alt scroll', { deltaY: 100, ctrlKey: true, altKey: true }, undefined, false],
     ['no modifier scrolls', { deltaY: 100 }, undefined, false],
@@ -29,12 +35,15 @@ describe('wheel over the main content', () => {
     expect(passedOn).toBe(!suppressed);
   });
 
-  it.each(['titleBarContainer', 'statusBarContainer'])('Ctrl and the wheel over %s zoom nothing, not even the browser', (id) => {
-    renderInWindow(<MainWindow />);
-    expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100, ctrlKey: true })).toBe(false);
-    expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100 })).toBe(true);
-    expect(zoomCalls()).toEqual([]);
-  });
+  it.each(['titleBarContainer', 'statusBarContainer'])(
+    'Ctrl and the wheel over %s zoom nothing, not even the browser',
+    (id) => {
+      renderInWindow(<MainWindow />);
+      expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100, ctrlKey: true })).toBe(false);
+      expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100 })).toBe(true);
+      expect(zoomCalls()).toEqual([]);
+    },
+  );
 });
 
 describe('main window layout', () => {
@@ -43,8 +52,12 @@ describe('main window layout', () => {
     for (const id of ['titleBarContainer', 'titleBar', 'mainContent', 'statusBarContainer', 'statusBar']) {
       expect(document.getElementById(id)).toBeInTheDocument();
     }
-    expect(document.getElementById('titleBarContainer')).toContainElement(document.getElementById('titleBar'));
-    expect(document.getElementById('statusBarContainer')).toContainElement(document.getElementById('statusBar'));
+    expect(document.getElementById('titleBarContainer')).toContainElement(
+      document.getElementById('titleBar'),
+    );
+    expect(document.getElementById('statusBarContainer')).toContainElement(
+      document.getElementById('statusBar'),
+    );
   });
 
   it('shows one tab for the devices item and its panel, renamed when the texts arrive', () => {
@@ -68,7 +81,10 @@ describe('main window layout', () => {
         autoConfirmTc10WakeCommand: false,
       }),
     );
-    expect(screen.getByRole('tab', { name: 'Devices' })).toHaveAttribute('aria-controls', 'navigation-barpanel-Devices');
+    expect(screen.getByRole('tab', { name: 'Devices' })).toHaveAttribute(
+      'aria-controls',
+      'navigation-barpanel-Devices',
+    );
     expect(screen.getByRole('tabpanel')).toHaveAttribute('id', 'navigation-barpanel-Devices');
   });
 });

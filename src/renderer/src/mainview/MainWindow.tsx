@@ -28,7 +28,9 @@ function useWheelListener(listener: (event: WheelEvent) => void) {
 
 function Loading() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>Loading...</Box>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      Loading...
+    </Box>
   );
 }
 
@@ -97,7 +99,14 @@ export function MainWindow() {
       <Box
         id="statusBarContainer"
         ref={statusBarRef}
-        sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, height: STATUS_BAR_HEIGHT, overflow: 'hidden' }}
+        sx={{
+          position: 'fixed',
+          bottom: 0,
+          left: 0,
+          right: 0,
+          height: STATUS_BAR_HEIGHT,
+          overflow: 'hidden',
+        }}
       >
         <StatusBar />
       </Box>

@@ -43,7 +43,11 @@ export function buildAppMenu(
         ...(isDev
           ? [{ label: DEV_TOOLS_LABEL, hint: DEV_TOOLS_ACCELERATOR, action: () => main().toggleDevTools() }]
           : []),
-        { label: text('MenuItemToggleFullScreen'), hint: global.toggleFullScreen, action: () => main().toggleFullScreen() },
+        {
+          label: text('MenuItemToggleFullScreen'),
+          hint: global.toggleFullScreen,
+          action: () => main().toggleFullScreen(),
+        },
         'divider',
         { label: text('MenuItemZoomIn'), hint: global.zoomIn, action: () => main().zoomIn() },
         { label: text('MenuItemZoomOut'), hint: global.zoomOut, action: () => main().zoomOut() },
@@ -70,7 +74,11 @@ export function renderMenuLabel(label: string, hint?: string) {
         {label}
       </Box>
       {hint ? (
-        <Typography component="span" variant="body2" sx={{ color: 'text.secondary', ml: 4, whiteSpace: 'nowrap' }}>
+        <Typography
+          component="span"
+          variant="body2"
+          sx={{ color: 'text.secondary', ml: 4, whiteSpace: 'nowrap' }}
+        >
           {shortcutDescription(hint)}
         </Typography>
       ) : null}

@@ -54,7 +54,13 @@ export function HoverSubMenuItem({ label, children }: HoverSubMenuItemProps) {
 
   return (
     <>
-      <MenuItem ref={setEntry} aria-haspopup="menu" aria-expanded={open} onMouseEnter={scheduleOpen} onMouseLeave={scheduleClose}>
+      <MenuItem
+        ref={setEntry}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onMouseEnter={scheduleOpen}
+        onMouseLeave={scheduleClose}
+      >
         {label}
         <LineArrowRightIcon fontSize="inherit" sx={{ ml: 2, color: 'text.primary' }} />
       </MenuItem>

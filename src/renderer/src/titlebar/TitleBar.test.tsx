@@ -61,11 +61,17 @@ describe('title bar scan', () => {
   it('scans on the menu event under a fresh key and removes that key when removed', async () => {
     const { unmount } = renderInWindow(<TitleBar />);
     const registration = fake.callsOf('addEventListener').find((call) => call[2] === 'menuScan');
-    expect(registration?.[1]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(registration?.[1]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     act(() => fake.emit('menuScan'));
     expect(fake.callsOf('scanForDevices')).toHaveLength(1);
     unmount();
-    expect(fake.callsOf('removeEventListener')).toContainEqual(['removeEventListener', registration?.[1], 'menuScan']);
+    expect(fake.callsOf('removeEventListener')).toContainEqual([
+      'removeEventListener',
+      registration?.[1],
+      'menuScan',
+    ]);
   });
 
   it('names the scan key in its tooltip', async () => {
@@ -120,7 +126,8 @@ describe('title bar keys', () => {
 
 describe('title bar buttons', () => {
   // The artwork of an icon, to tell which one a button shows.
-  const artwork = (icon: ReactElement | null) => (icon ? renderToStaticMarkup(icon).replace(/^<svg[^>]*>|<\/svg>$/g, '') : undefined);
+  const artwork = (icon: ReactElement | null) =>
+    icon ? renderToStaticMarkup(icon).replace(/^<svg[^>]*>|<\/svg>$/g, '') : undefined;
 
   it.each([
     ['light', 'SelectOptionThemeDarkMode', 'dark', <DarkModeIcon key="dark" />],
@@ -180,7 +187,9 @@ describe('app menu', () => {
   const submenuItems = () =>
     screen
       .queryAllByRole('menuitem')
-      .filter((item) => !['MenuItemDevices', 'MenuItemView', 'MenuItemHelp'].includes(item.textContent ?? ''));
+      .filter(
+        (item) => !['MenuItemDevices', 'MenuItemView', 'MenuItemHelp'].includes(item.textContent ?? ''),
+      );
 
   it.each([
     ['MenuItemDevices', 'MenuItemScanForDevices', ['scanForDevices']],
@@ -301,7 +310,9 @@ describe('submenu hover delay', () => {
     fireEvent.keyDown(zoomIn()!, { key: 'Escape' });
     wait(0);
     expect(zoomIn()).toBeNull();
-    expect(within(screen.getAllByRole('menu')[0]).getByRole('menuitem', { name: 'MenuItemView' })).toBeVisible();
+    expect(
+      within(screen.getAllByRole('menu')[0]).getByRole('menuitem', { name: 'MenuItemView' }),
+    ).toBeVisible();
   });
 
   it('does nothing on a click on a top entry', () => {
@@ -310,4 +321,3 @@ describe('submenu hover delay', () => {
     expect(fake.calls.filter((call) => !String(call[0]).endsWith('EventListener'))).toEqual([]);
   });
 });
-

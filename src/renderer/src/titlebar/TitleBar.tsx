@@ -5,7 +5,15 @@ import { styled, useTheme } from '@mui/material/styles';
 import { getMain } from '../bridge';
 import { useLocalizedStrings, useShortcuts, useUserSettings } from '../app';
 import { TooltipIconButton, type TooltipIconButtonProps } from '../controls';
-import { DarkModeIcon, LightModeIcon, MoreHorizIcon, ScanForDevicesIcon, SettingsIcon, icon_neg, icon_pos } from '../icons';
+import {
+  DarkModeIcon,
+  LightModeIcon,
+  MoreHorizIcon,
+  ScanForDevicesIcon,
+  SettingsIcon,
+  icon_neg,
+  icon_pos,
+} from '../icons';
 import { consts } from '../helpers';
 import { AppMenu } from './AppMenu';
 import { dragArea, noDragArea } from './dragRegion';

@@ -7,7 +7,9 @@ import { matchesShortcut } from './shortcutKeys';
 type GlobalEntry = keyof Shortcuts['global'];
 
 /** The window's page-wide keys, tested in this order; the first match wins. */
-export const GLOBAL_KEY_ACTIONS: ReadonlyArray<readonly [GlobalEntry, 'scan' | 'toggleFullScreen' | 'zoomIn' | 'zoomOut' | 'resetZoom' | 'openUserGuide']> = [
+export const GLOBAL_KEY_ACTIONS: ReadonlyArray<
+  readonly [GlobalEntry, 'scan' | 'toggleFullScreen' | 'zoomIn' | 'zoomOut' | 'resetZoom' | 'openUserGuide']
+> = [
   ['scanForDevices', 'scan'],
   ['toggleFullScreen', 'toggleFullScreen'],
   ['zoomIn', 'zoomIn'],
