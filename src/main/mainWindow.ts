@@ -36,6 +36,13 @@ const defaultOptions = (): MainWindowOptions => ({
   rendererUrl: process.env[rendererUrlVariable] || undefined,
 });
 
+let onPageLoadFailure = (error: unknown): void => log.error('Loading the main window failed:', error);
+
+/** Start-up decides what a window that cannot load its page means for the run. */
+export function setPageLoadFailureHandler(handler: (error: unknown) => void): void {
+  onPageLoadFailure = handler;
+}
+
 export const rendererPagePath = (): string => join(getApplicationPath(), 'out', 'renderer', 'index.html');
 export const bridgeScriptPath = (): string => join(getApplicationPath(), 'out', 'bridge', 'bridge.js');
 
@@ -142,6 +149,6 @@ export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWi
 
   const load =
     !isPackaged() && options.rendererUrl ? window.loadURL(options.rendererUrl) : window.loadFile(rendererPagePath());
-  load.catch((error: unknown) => log.error('Loading the main window failed:', error));
+  load.catch((error: unknown) => onPageLoadFailure(error));
   return window;
 }

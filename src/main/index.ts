@@ -1,0 +1,52 @@
+// The program's entry: the core on the desktop shell.
+
+import {
+  BrowserWindow,
+  ShellStartError,
+  app,
+  crashReporter,
+  ipcMain,
+  nativeTheme,
+  screen,
+  shell,
+} from '../shell/index.js';
+import { closeClient } from './deviceClient.js';
+import { SERVICE_TARGET_VARIABLE } from './environment.js';
+import { setServiceTargetOverride } from './grpcTarget.js';
+import { log } from './logger.js';
+import { setPageLoadFailureHandler } from './mainWindow.js';
+import { stopFileService } from './serviceSupervisor.js';
+import type { CoreShell } from './shellPort.js';
+import { startCore } from './startup.js';
+
+const coreShell: CoreShell = {
+  app,
+  createWindow: (options) => new BrowserWindow(options),
+  getAllWindows: () => BrowserWindow.getAllWindows(),
+  ipcMain,
+  nativeTheme,
+  shell,
+  screen,
+  crashReporter,
+};
+
+// A machine without a browser or a display gets one line saying what to install or set.
+function failStart(error: unknown): void {
+  if (error instanceof ShellStartError) process.stderr.write(`${error.message}\n`);
+  else log.error('Start-up failed:', error);
+  stopFileService();
+  closeClient();
+  app.exit(1);
+}
+
+const target = process.env[SERVICE_TARGET_VARIABLE];
+if (target) setServiceTargetOverride(target);
+
+setPageLoadFailureHandler((error) => {
+  if (error instanceof ShellStartError) failStart(error);
+  else log.error('Loading the main window failed:', error);
+});
+// An interrupted core still ends its service and its window.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => app.quit());
+
+startCore({ shell: coreShell }).catch(failStart);
