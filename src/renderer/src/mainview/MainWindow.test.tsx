@@ -35,15 +35,23 @@ describe('wheel over the main content', () => {
     expect(passedOn).toBe(!suppressed);
   });
 
-  it.each(['titleBarContainer', 'statusBarContainer'])(
+  it.each(['titleBarContainer', 'statusBarContainer', 'elsewhere'])(
     'Ctrl and the wheel over %s zoom nothing, not even the browser',
     (id) => {
       renderInWindow(<MainWindow />);
-      expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100, ctrlKey: true })).toBe(false);
-      expect(fireEvent.wheel(document.getElementById(id)!, { deltaY: -100 })).toBe(true);
+      const target = document.getElementById(id) ?? document.body.appendChild(document.createElement('div'));
+      expect(fireEvent.wheel(target, { deltaY: -100, ctrlKey: true })).toBe(false);
+      expect(fireEvent.wheel(target, { deltaY: -100, ctrlKey: true, shiftKey: true })).toBe(true);
+      expect(fireEvent.wheel(target, { deltaY: -100 })).toBe(true);
       expect(zoomCalls()).toEqual([]);
     },
   );
+
+  it('stops guarding the page when removed', () => {
+    const { unmount } = renderInWindow(<MainWindow />);
+    unmount();
+    expect(fireEvent.wheel(document.body, { deltaY: -100, ctrlKey: true })).toBe(true);
+  });
 });
 
 describe('main window layout', () => {

@@ -26,6 +26,14 @@ function useWheelListener(listener: (event: WheelEvent) => void) {
   return ref;
 }
 
+/** The same for the whole page: a zoom gesture that the main content did not take. */
+function usePageWheelListener(listener: (event: WheelEvent) => void) {
+  useEffect(() => {
+    window.addEventListener('wheel', listener, { passive: false });
+    return () => window.removeEventListener('wheel', listener);
+  }, [listener]);
+}
+
 function Loading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -45,14 +53,12 @@ export function MainWindow() {
     [devicesTitle],
   );
   const mainContentRef = useWheelListener(handleZoomWheel);
-  const titleBarRef = useWheelListener(suppressBrowserZoomWheel);
-  const statusBarRef = useWheelListener(suppressBrowserZoomWheel);
+  usePageWheelListener(suppressBrowserZoomWheel);
 
   return (
     <>
       <Box
         id="titleBarContainer"
-        ref={titleBarRef}
         sx={{
           position: 'fixed',
           top: TITLE_BAR_TOP,
@@ -98,7 +104,6 @@ export function MainWindow() {
       </Box>
       <Box
         id="statusBarContainer"
-        ref={statusBarRef}
         sx={{
           position: 'fixed',
           bottom: 0,

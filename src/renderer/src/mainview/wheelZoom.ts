@@ -29,7 +29,10 @@ export function handleZoomWheel(event: WheelEvent): void {
   if (direction) sendRequest(() => getMain()[direction]());
 }
 
-/** Over the title bar and the status bar Ctrl+wheel zooms nothing, not even the browser's own zoom. */
+/**
+ * Everywhere else (title bar, status bar, dialogs, menus) a zoom gesture zooms
+ * nothing: the browser's own zoom must not change the page behind the core's back.
+ */
 export function suppressBrowserZoomWheel(event: WheelEvent): void {
-  if (event.ctrlKey) event.preventDefault();
+  if (isZoomWheel(event)) event.preventDefault();
 }
