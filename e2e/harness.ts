@@ -1,0 +1,193 @@
+// Starts the real program in end-to-end test mode with the simulator as its
+// device service, attaches to its window over the test-mode DevTools port,
+// and takes everything down again.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { prepareSimulatedService, programEntry, projectRoot, simulatorCliPath, type SimulatedService } from '../scripts/simulatedService.js';
+import { isAlive, killAll, processesMatching } from './processes.js';
+
+export const APP_URL_PREFIX = 'https://app.invalid/';
+export const screenshotFolder = join(projectRoot, '.screenshots');
+
+// The test mode puts user data under the temporary folder's "dv-configuration-tool-e2e".
+// The system's /tmp keeps that path short enough for the browser's own socket
+// deep inside the profile; a lock keeps two test runs on one machine apart.
+const temporaryFolder = '/tmp';
+export const e2eFolder = join(temporaryFolder, 'dv-configuration-tool-e2e');
+export const userDataFolder = join(e2eFolder, 'userData');
+const runLock = `${e2eFolder}.lock`;
+
+const built = [
+  programEntry,
+  simulatorCliPath,
+  join(projectRoot, 'out', 'renderer', 'index.html'),
+  join(projectRoot, 'out', 'bridge', 'bridge.js'),
+];
+
+export async function waitFor<T>(what: string, probe: () => T | undefined | null | false, timeoutMs = 20000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+async function takeRunLock(): Promise<void> {
+  await waitFor(
+    'the end-to-end folder to be free',
+    () => {
+      try {
+        mkdirSync(runLock);
+        writeFileSync(join(runLock, 'pid'), String(process.pid));
+        return true;
+      } catch {
+        const holder = Number(readFileSync(join(runLock, 'pid'), { encoding: 'utf8', flag: 'r' }) || 0);
+        if (holder && !isAlive(holder)) rmSync(runLock, { recursive: true, force: true });
+        return false;
+      }
+    },
+    120000,
+  );
+}
+
+function releaseRunLock(): void {
+  rmSync(runLock, { recursive: true, force: true });
+}
+
+export interface LaunchOptions {
+  /** Opens the test-mode DevTools port and attaches to it; off, the program runs as for a user. */
+  testMode?: boolean;
+  env?: Record<string, string>;
+  scenario?: string;
+  /** Keep the user data of an earlier launch (a second start). */
+  keepUserData?: boolean;
+}
+
+export interface RunningApp {
+  core: ChildProcess;
+  service: SimulatedService;
+  home: string;
+  env: NodeJS.ProcessEnv;
+  browser: Browser | null;
+  page: Page | null;
+  output(): string;
+  exited(): Promise<number | null>;
+  /** Asks the program to quit, as the user closing the window would, and waits for it to end. */
+  stop(): Promise<void>;
+}
+
+let running: RunningApp[] = [];
+
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
+  for (const file of built) if (!existsSync(file)) throw new Error(`${file} is missing: run npm run build first`);
+  const testMode = options.testMode ?? true;
+  if (!options.keepUserData) {
+    await takeRunLock();
+    rmSync(e2eFolder, { recursive: true, force: true });
+  }
+  const root = mkdtempSync(join(temporaryFolder, 'dv-e2e-'));
+  const home = join(root, 'home');
+  mkdirSync(home, { recursive: true });
+  const service = prepareSimulatedService(join(root, 's'), options.scenario);
+  const env: NodeJS.ProcessEnv = { ...process.env, ...service.env, HOME: home, TMPDIR: temporaryFolder, ...options.env };
+  delete env.XDG_CONFIG_HOME;
+  delete env.NODE_ENV;
+  delete env.VITEST;
+  if (testMode) env.PLAYWRIGHT_TEST = '1';
+  else delete env.PLAYWRIGHT_TEST;
+  const xauthority = process.env.XAUTHORITY ?? join(homedir(), '.Xauthority');
+  if (existsSync(xauthority)) env.XAUTHORITY = xauthority;
+
+  const core = spawn(process.execPath, [programEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  core.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  core.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exit = new Promise<number | null>((resolve) => core.once('exit', (code) => resolve(code)));
+  let exitCode: number | null | undefined;
+  void exit.then((code) => (exitCode = code));
+
+  const app: RunningApp = {
+    core,
+    service,
+    home,
+    env,
+    browser: null,
+    page: null,
+    output: () => output,
+    exited: () => exit,
+    stop: async () => {
+      if (exitCode === undefined) {
+        core.kill('SIGTERM');
+        await Promise.race([exit, sleep(15000)]);
+      }
+      await app.browser?.close().catch(() => undefined);
+      await cleanUp(root, service);
+      running = running.filter((other) => other !== app);
+      if (!options.keepUserData) releaseRunLock();
+    },
+  };
+  running.push(app);
+
+  if (testMode) {
+    try {
+      const port = await waitFor('the test-mode DevTools port', () => {
+        if (exitCode !== undefined) throw new Error(`The program ended at start (${exitCode}):\n${output}`);
+        const file = join(userDataFolder, 'browser-profile', 'DevToolsActivePort');
+        const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+        return /^\d+\n/.test(text) ? Number(text.split('\n')[0]) : undefined;
+      });
+      app.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      app.page = await findAppPage(app.browser);
+      await app.page.waitForFunction(() => typeof (window as { main?: unknown }).main === 'object', undefined, { timeout: 20000 });
+    } catch (error) {
+      await app.stop();
+      throw error;
+    }
+  }
+  return app;
+}
+
+export async function findAppPage(browser: Browser): Promise<Page> {
+  return waitFor('the app page', () =>
+    browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((page) => page.url().startsWith(APP_URL_PREFIX)),
+  );
+}
+
+/** Nothing of the run may stay: the core, the browser on its profile, the simulator. */
+async function cleanUp(root: string, service: SimulatedService): Promise<void> {
+  const leftovers = () => [...processesMatching(root), ...processesMatching(userDataFolder)];
+  try {
+    await waitFor('the run to leave no process', () => leftovers().length === 0, 8000);
+  } catch {
+    killAll(leftovers());
+  }
+  void service;
+  rmSync(root, { recursive: true, force: true });
+}
+
+/** Ends whatever a failed test left running. */
+export async function stopAll(): Promise<void> {
+  for (const app of [...running]) await app.stop();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotFolder, { recursive: true });
+  const path = join(screenshotFolder, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The process id the simulated service wrote at its start. */
+export function servicePid(service: SimulatedService): number | null {
+  return existsSync(service.pidFile) ? Number(readFileSync(service.pidFile, 'utf8').trim()) : null;
+}
