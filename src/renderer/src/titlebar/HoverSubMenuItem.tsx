@@ -14,6 +14,9 @@ export const SUBMENU_DELAY = 400;
 export interface HoverSubMenuItemProps {
   label: ReactNode;
   children: ReactNode;
+  // The menu list hands these to its first entry, for keyboard focus.
+  autoFocus?: boolean;
+  tabIndex?: number;
 }
 
 /**
@@ -21,7 +24,7 @@ export interface HoverSubMenuItemProps {
  * the same delay when the pointer leaves, so that crossing an entry on the way
  * elsewhere opens nothing.
  */
-export function HoverSubMenuItem({ label, children }: HoverSubMenuItemProps) {
+export function HoverSubMenuItem({ label, children, autoFocus, tabIndex }: HoverSubMenuItemProps) {
   const [entry, setEntry] = useState<HTMLLIElement | null>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -56,6 +59,8 @@ export function HoverSubMenuItem({ label, children }: HoverSubMenuItemProps) {
     <>
       <MenuItem
         ref={setEntry}
+        autoFocus={autoFocus}
+        tabIndex={tabIndex}
         aria-haspopup="menu"
         aria-expanded={open}
         onMouseEnter={scheduleOpen}

@@ -321,3 +321,20 @@ describe('submenu hover delay', () => {
     expect(fake.calls.filter((call) => !String(call[0]).endsWith('EventListener'))).toEqual([]);
   });
 });
+
+describe('app menu keyboard', () => {
+  it('puts the focus on the first top entry and moves it with the arrow keys, opening no submenu', () => {
+    vi.useFakeTimers();
+    installFakeMain();
+    renderInWindow(<TitleBar />);
+    fireEvent.click(screen.getByRole('button', { name: 'app-menu-button' }));
+    act(() => vi.runOnlyPendingTimers());
+    expect(screen.getByRole('menuitem', { name: 'MenuItemDevices' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(screen.getByRole('menuitem', { name: 'MenuItemView' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    act(() => vi.advanceTimersByTime(SUBMENU_DELAY * 2));
+    expect(screen.queryByRole('menuitem', { name: /^MenuItemZoomIn/ })).toBeNull();
+  });
+});
