@@ -71,6 +71,7 @@ export interface LaunchOptions {
 }
 
 export interface RunningApp {
+  root: string;
   core: ChildProcess;
   service: SimulatedService;
   home: string;
@@ -96,12 +97,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const home = join(root, 'home');
   mkdirSync(home, { recursive: true });
   const service = prepareSimulatedService(join(root, 's'), options.scenario);
-  const env: NodeJS.ProcessEnv = { ...process.env, ...service.env, HOME: home, TMPDIR: temporaryFolder, ...options.env };
-  delete env.XDG_CONFIG_HOME;
-  delete env.NODE_ENV;
-  delete env.VITEST;
-  if (testMode) env.PLAYWRIGHT_TEST = '1';
-  else delete env.PLAYWRIGHT_TEST;
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of ['XDG_CONFIG_HOME', 'NODE_ENV', 'DEBUG_PROD', 'VITEST', 'PLAYWRIGHT_TEST', 'START_MINIMIZED']) delete env[name];
+  // Outside test mode the user data goes to the private config folder, kept short for the same socket.
+  Object.assign(env, service.env, { HOME: home, TMPDIR: temporaryFolder }, testMode ? { PLAYWRIGHT_TEST: '1' } : { XDG_CONFIG_HOME: root }, options.env);
   const xauthority = process.env.XAUTHORITY ?? join(homedir(), '.Xauthority');
   if (existsSync(xauthority)) env.XAUTHORITY = xauthority;
 
@@ -114,6 +113,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   void exit.then((code) => (exitCode = code));
 
   const app: RunningApp = {
+    root,
     core,
     service,
     home,
@@ -130,7 +130,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       await app.browser?.close().catch(() => undefined);
       await cleanUp(root, service);
       running = running.filter((other) => other !== app);
-      if (!options.keepUserData) releaseRunLock();
+      if (!options.keepUserData) {
+        rmSync(e2eFolder, { recursive: true, force: true });
+        releaseRunLock();
+      }
     },
   };
   running.push(app);
@@ -171,7 +174,7 @@ async function cleanUp(root: string, service: SimulatedService): Promise<void> {
   } catch {
     killAll(leftovers());
   }
-  void service;
+  rmSync(service.socketPath, { force: true });
   rmSync(root, { recursive: true, force: true });
 }
 
