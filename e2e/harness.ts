@@ -29,10 +29,12 @@ const built = [
   join(projectRoot, 'out', 'bridge', 'bridge.js'),
 ];
 
-export async function waitFor<T>(what: string, probe: () => T | undefined | null | false, timeoutMs = 20000): Promise<T> {
+type Probed<T> = T | undefined | null | false;
+
+export async function waitFor<T>(what: string, probe: () => Probed<T> | Promise<Probed<T>>, timeoutMs = 20000): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const value = probe();
+    const value = await probe();
     if (value) return value;
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
     await sleep(50);

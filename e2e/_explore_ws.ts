@@ -1,0 +1,13 @@
+import { launchApp } from './harness.js';
+const app = await launchApp();
+const page = app.page!;
+await page.waitForSelector('#titleBar');
+const fs = () => page.evaluate(async () => ({ session: (await (window as any).main.getSessionData())?.fullScreenMode, iw: innerWidth, sw: screen.width, sh: screen.height, ih: innerHeight }));
+console.log('start', await fs());
+await page.keyboard.press('F11');
+await page.waitForTimeout(1500);
+console.log('F11', await fs());
+await page.keyboard.press('F11');
+await page.waitForTimeout(1500);
+console.log('F11 again', await fs());
+await app.stop();
