@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The window bridge in a real window: calls, answers and events on one ordered
 // channel, a bridge that survives reloads, and a page that sees only its two objects.
 
@@ -106,11 +107,11 @@ describe('isolation', () => {
   it('the page cannot replace main to intercept the window own calls', async () => {
     const writable = await page.evaluate(() => {
       try {
-        (window as { main: unknown }).main = {};
+        (window as unknown as { main: unknown }).main = {};
       } catch {
         // frozen
       }
-      return typeof (window as { main: { ping?: unknown } }).main.ping;
+      return typeof (window as unknown as { main: { ping?: unknown } }).main.ping;
     });
     expect(writable).toBe('function');
   });

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The main window in a real browser: no second window of any kind, and the
 // window operations the page asks the core for.
 
