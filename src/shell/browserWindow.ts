@@ -235,7 +235,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       if (this.autoAttaching && sessionId !== this.pageSessionId) await release();
       return;
     }
-    if (type === 'page' && url.startsWith('devtools://')) {
+    if (url.startsWith('devtools://')) {
       if (!this.webContents.allowsDevTools) {
         await session.send('Target.closeTarget', { targetId }).catch(() => undefined);
         return;
@@ -245,7 +245,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       return;
     }
     if (type === 'page' || type === 'tab' || type === 'other') {
-      await session.send('Target.closeTarget', { targetId }).catch(() => undefined);
+      // A popup shares its opener's renderer: left paused, it would hold the app page too.
+      const closing = session.send('Target.closeTarget', { targetId }).catch(() => undefined);
+      if (waiting) void this.browser?.connection.session(sessionId).send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
+      await closing;
       return;
     }
     await release();
@@ -253,6 +256,12 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
 
   whenAttached(): Promise<void> {
     return this.attachedPromise;
+  }
+
+  /** The protocol sessions behind the window, for the shell's own tests and diagnostics. */
+  get protocol(): { browser: CdpSession; page: CdpSession } | undefined {
+    const page = this.webContents.pageSession;
+    return this.browserSession && page ? { browser: this.browserSession, page } : undefined;
   }
 
   /** The loopback DevTools port in test mode; undefined outside it. */

@@ -67,6 +67,11 @@ async function answer(page: CdpSession, policy: RequestPolicy, requestId: string
     await page.send('Fetch.continueRequest', { requestId });
     return;
   }
-  if (resourceType === 'Document') policy.onRefusedNavigation(url);
+  if (resourceType === 'Document') {
+    // "No Content" ends a navigation where it began: the app page stays as it is.
+    policy.onRefusedNavigation(url);
+    await page.send('Fetch.fulfillRequest', { requestId, responseCode: 204, responseHeaders: [], body: '' });
+    return;
+  }
   await page.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
 }

@@ -255,12 +255,13 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
 
   /** The browser went away while the page was still in use. */
   markGone(reason: 'crashed' | 'clean-exit'): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.crashed) return;
     if (reason === 'crashed') this.crashed = true;
     this.emit('render-process-gone', makeShellEvent(), { reason, exitCode: 0 });
   }
 
   private onCrashed(): void {
+    if (this.crashed) return;
     this.crashed = true;
     this.loading = false;
     this.failLoads(new Error('The page crashed'));
