@@ -335,8 +335,10 @@ export function isolatedWorldSource(config: IsolatedConfig): string {
   return `${ISOLATED_RUNTIME}(${JSON.stringify(config)});`;
 }
 
+/** The page's world learns only the names of the handshake, not the binding's. */
 export function mainWorldSource(names: BridgeNames): string {
-  return `${MAIN_WORLD_INSTALLER}(${JSON.stringify(names)});`;
+  const { queryEvent, answerEvent, handoverKey, callbackKey } = names;
+  return `${MAIN_WORLD_INSTALLER}(${JSON.stringify({ queryEvent, answerEvent, handoverKey, callbackKey })});`;
 }
 
 /** Runs the preload in the isolated world; its failure is the preload's own, not the runtime's. */
