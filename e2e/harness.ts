@@ -70,6 +70,8 @@ export interface LaunchOptions {
   scenario?: string;
   /** Keep the user data of an earlier launch (a second start). */
   keepUserData?: boolean;
+  /** Attach to the window (test mode only); off for a start that is expected to end by itself. */
+  attach?: boolean;
 }
 
 export interface RunningApp {
@@ -130,7 +132,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
         await Promise.race([exit, sleep(15000)]);
       }
       await app.browser?.close().catch(() => undefined);
-      await cleanUp(root, service);
+      await cleanUp(root, service, !options.keepUserData);
       running = running.filter((other) => other !== app);
       if (!options.keepUserData) {
         rmSync(e2eFolder, { recursive: true, force: true });
@@ -140,7 +142,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   };
   running.push(app);
 
-  if (testMode) {
+  if (testMode && (options.attach ?? true)) {
     try {
       const port = await waitFor('the test-mode DevTools port', () => {
         if (exitCode !== undefined) throw new Error(`The program ended at start (${exitCode}):\n${output}`);
@@ -169,8 +171,9 @@ export async function findAppPage(browser: Browser): Promise<Page> {
 }
 
 /** Nothing of the run may stay: the core, the browser on its profile, the simulator. */
-async function cleanUp(root: string, service: SimulatedService): Promise<void> {
-  const leftovers = () => [...processesMatching(root), ...processesMatching(userDataFolder)];
+async function cleanUp(root: string, service: SimulatedService, ownsUserData: boolean): Promise<void> {
+  // a second start shares the user data of the first: only the first's browser runs on it
+  const leftovers = () => [...processesMatching(root), ...(ownsUserData ? processesMatching(userDataFolder) : [])];
   try {
     await waitFor('the run to leave no process', () => leftovers().length === 0, 8000);
   } catch {
