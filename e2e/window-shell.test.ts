@@ -2,6 +2,7 @@
 // only the core, the app menu, the dialogs' drag, clamp, focus and Escape,
 // the theme switch, and screenshots of each screen.
 
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -241,5 +242,60 @@ describe('theme', () => {
 
     await page.click('[aria-label="toggle-theme-button"]');
     await expect.poll(background, { timeout: 5000 }).toBe('rgb(249, 250, 251)');
+  });
+});
+
+// Keys and the wheel sent over the DevTools port never reach the browser's own
+// shortcuts (reload, its zoom, help); real X input events do.
+const xdotoolUsable = Boolean(process.env.DISPLAY) && spawnSync('xdotool', ['version']).status === 0;
+
+describe.skipIf(!xdotoolUsable)('real keyboard and wheel', () => {
+  const x = (...args: string[]) => execFileSync('xdotool', args).toString().trim();
+  let windowId = '';
+
+  beforeAll(async () => {
+    windowId = x('search', '--onlyvisible', '--name', 'Marnholt').split('\n').pop() ?? '';
+    x('windowfocus', '--sync', windowId);
+    x('mousemove', '--window', windowId, '400', '300');
+    x('click', '1');
+    await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
+  });
+
+  it('F5, F11, F1 and the zoom keys do only what the tool does', async () => {
+    const normal = await steadyWidth();
+    const scans = await page.evaluate(() => (window as unknown as { scans: number }).scans);
+    x('key', 'F5');
+    await page.waitForFunction((before) => (window as unknown as { scans: number }).scans > before, scans, {
+      timeout: 20000,
+    });
+    x('key', 'ctrl+equal');
+    await expectWidth(normal / 1.1, 'Ctrl+=');
+    x('key', 'ctrl+0');
+    await expectWidth(normal, 'Ctrl+0');
+    x('key', 'F11');
+    await expect.poll(async () => (await sessionData()).fullScreenMode, { timeout: 5000 }).toBe(true);
+    x('key', 'F11');
+    await expect.poll(async () => (await sessionData()).fullScreenMode, { timeout: 5000 }).toBe(false);
+    x('key', 'F1');
+    await settle(800);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
+  });
+
+  it('Ctrl and the wheel zoom one core step over the main content and nothing over the title bar', async () => {
+    const normal = await steadyWidth();
+    const wheelUp = (px: number, py: number) => {
+      x('mousemove', '--window', windowId, String(px), String(py));
+      x('keydown', 'ctrl');
+      x('click', '4');
+      x('keyup', 'ctrl');
+    };
+    wheelUp(400, 300);
+    await expectWidth(normal / 1.1, 'Ctrl+wheel over the main content');
+    x('key', 'ctrl+0');
+    await expectWidth(normal, 'Ctrl+0');
+    wheelUp(400, 10);
+    await settle(800);
+    expect(await innerWidth()).toBe(normal);
   });
 });
