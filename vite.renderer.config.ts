@@ -11,6 +11,12 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./out/renderer', import.meta.url)),
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./src/renderer/index.html', import.meta.url)),
+        about: fileURLToPath(new URL('./src/renderer/about.html', import.meta.url)),
+      },
+    },
   },
   server: { strictPort: true },
 });
