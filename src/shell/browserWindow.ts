@@ -202,6 +202,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       allowedOrigin: () => this.allowedOrigin,
       onRefusedNavigation: (url) => this.webContents.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: true }),
     });
+    // A window manager may place a new window where it likes; a hidden one goes out of sight now.
+    if (!this.visible) await this.moveOutOfSight();
     await this.webContents.attach({ browser: session, page, targetId });
     page.on('Page.frameResized', () => this.schedulePoll());
     this.pollTimer = setInterval(() => this.schedulePoll(), POLL_MS);
@@ -259,9 +261,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   }
 
   /** The protocol sessions behind the window, for the shell's own tests and diagnostics. */
-  get protocol(): { browser: CdpSession; page: CdpSession } | undefined {
+  get protocol(): { browser: CdpSession; page: CdpSession; windowId: number; targetId: string } | undefined {
     const page = this.webContents.pageSession;
-    return this.browserSession && page ? { browser: this.browserSession, page } : undefined;
+    if (!this.browserSession || !page || this.windowId === undefined || !this.targetId) return undefined;
+    return { browser: this.browserSession, page, windowId: this.windowId, targetId: this.targetId };
   }
 
   /** The loopback DevTools port in test mode; undefined outside it. */
@@ -341,6 +344,22 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     await this.settled((reading) => sameRectangle(reading.bounds, wanted));
   }
 
+  /**
+   * Far off the screen, where nothing is seen. A window manager that keeps part of every
+   * window on the screen gets the window minimized instead.
+   */
+  private async moveOutOfSight(): Promise<void> {
+    await this.browserSession!.send('Browser.setWindowBounds', {
+      windowId: this.windowId!,
+      bounds: { left: OFFSCREEN_POSITION.x, top: OFFSCREEN_POSITION.y, width: Math.round(this.placement.width), height: Math.round(this.placement.height) },
+    });
+    const { bounds } = await this.settled(() => true);
+    if (intersects(bounds, screen.getPrimaryDisplay().bounds)) {
+      await this.setState('minimized');
+      await this.settled((reading) => reading.state === 'minimized');
+    }
+  }
+
   private async readWindow(): Promise<WindowReading> {
     const { bounds } = await this.browserSession!.send('Browser.getWindowBounds', { windowId: this.windowId! });
     return {
@@ -356,7 +375,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     this.expectedState = state;
     try {
       // The browser refuses to go straight between some states; normal is always allowed.
-      if (current.state !== 'normal' && state !== 'normal') await this.setState('normal');
+      if (current.state !== 'normal' && state !== 'normal') {
+        await this.setState('normal');
+        await this.settled((reading) => reading.state === 'normal');
+      }
       await this.setState(state);
       await this.settled((reading) => reading.state === state);
     } finally {
@@ -394,8 +416,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   }
 
   private async placeOnScreen(): Promise<void> {
-    const current = await this.readWindow();
-    if (current.state !== 'normal') await this.setState('normal');
+    await this.changeState('normal');
     const display = screen.getPrimaryDisplay();
     const { width, height } = clampSize({ x: 0, y: 0, width: this.placement.width, height: this.placement.height }, this.options.minWidth, this.options.minHeight);
     const target =
@@ -423,8 +444,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       this.pendingState = reading?.state === 'minimized' ? this.stateBeforeMinimize : (reading?.state ?? 'normal');
       if (this.normalBounds) this.placement = { ...this.normalBounds };
       this.visible = false;
-      await this.setState('normal');
-      await this.setPosition({ ...OFFSCREEN_POSITION, width: this.placement.width, height: this.placement.height });
+      await this.changeState('normal');
+      await this.moveOutOfSight();
       this.reading = undefined;
       this.emit('hide');
     });
@@ -710,6 +731,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private assertAlive(): void {
     if (this.destroyed) throw new DestroyedError('The window');
   }
+}
+
+function intersects(a: Rectangle, b: Rectangle): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 function definedOnly(bounds: Partial<Rectangle>): Partial<Rectangle> {
