@@ -150,8 +150,8 @@ export class InstanceLock {
     const socketPath = options.socketPath ?? lockSocketPath(options.userDataPath);
     const ackTimeoutMs = options.ackTimeoutMs ?? 5000;
     if (isFileSocket(socketPath)) prepareFolder(socketPath, options.userDataPath);
+    // Holding the lock keeps the process alive, as a running app is until it quits.
     const server = net.createServer((socket) => serve(socket, options.onMessage));
-    server.unref();
     for (let attempt = 0; attempt < 200; attempt++) {
       if (await listen(server, socketPath)) return new InstanceLock(server, socketPath);
       if ((await deliver(socketPath, options.message, ackTimeoutMs)) === 'delivered') return null;

@@ -1,0 +1,133 @@
+// The program's life on the shell, each run as a process of its own: starting, quitting,
+// being ended from outside, the single-instance lock, and a start that cannot open a window.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserProfileDir } from './browserWindow.js';
+import { browserPids } from './fixtures/windowKit.js';
+
+const program = path.resolve('src/shell/fixtures/lifecycleApp.ts');
+
+interface Run {
+  child: ChildProcess;
+  lines: Array<Record<string, unknown>>;
+  stderr: string[];
+  exit: Promise<number | null>;
+}
+
+// Starting a browser takes about a second; a browser whose program was killed ends a little later.
+const LONG = { timeout: 20000, interval: 100 };
+let userData: string;
+const runs: Run[] = [];
+
+beforeEach(() => {
+  userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-life-'));
+});
+
+afterEach(async () => {
+  for (const run of runs.splice(0)) {
+    if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGKILL');
+    await run.exit;
+  }
+  await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
+  fs.rmSync(userData, { recursive: true, force: true });
+});
+
+function start(scenario: string, env: NodeJS.ProcessEnv = {}): Run {
+  // One process, so that a signal reaches the program itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', program, scenario], {
+    env: { ...process.env, DV_SHELL_HEADLESS: '1', SHELL_TEST_USER_DATA: userData, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: Array<Record<string, unknown>> = [];
+  const stderr: string[] = [];
+  let buffered = '';
+  child.stdout!.setEncoding('utf8').on('data', (text: string) => {
+    buffered += text;
+    const parts = buffered.split('\n');
+    buffered = parts.pop() ?? '';
+    for (const part of parts) if (part.trim()) lines.push(JSON.parse(part));
+  });
+  child.stderr!.setEncoding('utf8').on('data', (text: string) => stderr.push(text));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const run = { child, lines, stderr, exit };
+  runs.push(run);
+  return run;
+}
+
+const whats = (run: Run): unknown[] => run.lines.map((line) => line.what);
+
+describe('quitting', () => {
+  it.each([
+    ['closing the last window quits when nobody listens for it', 'close', ['ready', 'ready-to-show', 'show', 'shown', 'close', 'closed', 'before-quit', 'will-quit', 'quit']],
+    ['the core’s window-all-closed handler decides to quit', 'all-closed', ['ready', 'ready-to-show', 'show', 'shown', 'close', 'closed', 'window-all-closed', 'before-quit', 'will-quit', 'quit']],
+    ['quit closes the window first', 'quit', ['ready', 'ready-to-show', 'show', 'shown', 'before-quit', 'close', 'closed', 'will-quit', 'quit']],
+    ['a prevented before-quit keeps everything open', 'prevent-quit', ['ready', 'ready-to-show', 'show', 'shown', 'before-quit', 'still-open', 'before-quit', 'close', 'closed', 'will-quit', 'quit']],
+  ])('%s, and the process ends with 0 and no browser left', async (_name, scenario, expected) => {
+    const run = start(scenario);
+    expect(await run.exit).toBe(0);
+    expect(whats(run)).toEqual(expected);
+    expect(browserPids(browserProfileDir(userData))).toEqual([]);
+  });
+});
+
+describe('ended from outside', () => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('%s ends the program and takes the browser with it', async (signal) => {
+    const run = start('hold');
+    await expect.poll(() => whats(run), LONG).toContain('shown');
+    expect(browserPids(browserProfileDir(userData)).length).toBeGreaterThan(0);
+    run.child.kill(signal);
+    await run.exit;
+    await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
+  });
+
+  it('a killed program leaves no browser behind for long: the pipe closing ends it', async () => {
+    const run = start('hold');
+    await expect.poll(() => whats(run), LONG).toContain('shown');
+    run.child.kill('SIGKILL');
+    await run.exit;
+    await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
+  });
+});
+
+describe('single instance', () => {
+  it('a second start hands its arguments to the first and ends; the first hears of it', async () => {
+    const first = start('lock');
+    await expect.poll(() => first.lines[0], LONG).toEqual({ what: 'lock', primary: true });
+    const second = start('lock');
+    expect(await second.exit).toBe(0);
+    expect(second.lines[0]).toEqual({ what: 'lock', primary: false });
+    expect(whats(second)).not.toContain('ready');
+    expect(await first.exit).toBe(0);
+    const heard = first.lines.find((line) => line.what === 'second-instance');
+    expect(heard).toMatchObject({ workingDirectory: process.cwd(), additionalData: { from: second.child.pid } });
+    expect((heard!.argv as string[]).at(-1)).toBe('lock');
+  });
+
+  it('a first start that was killed leaves a socket the next start recovers', async () => {
+    const crashed = start('lock');
+    await expect.poll(() => crashed.lines[0], LONG).toEqual({ what: 'lock', primary: true });
+    crashed.child.kill('SIGKILL');
+    await crashed.exit;
+    expect(fs.existsSync(path.join(userData, 'instance.sock'))).toBe(true);
+    const next = start('lock');
+    await expect.poll(() => next.lines[0], LONG).toEqual({ what: 'lock', primary: true });
+  });
+});
+
+describe('a start that cannot open a window', () => {
+  it.each([
+    ['no browser', { DV_BROWSER: '/nowhere/chromium' }, 'browser-missing', /DV_BROWSER names "\/nowhere\/chromium"/],
+    ['no display', { DV_SHELL_HEADLESS: '', DISPLAY: '', WAYLAND_DISPLAY: '' }, 'display-missing', /No display for the window: .*xvfb-run.*DV_SHELL_HEADLESS=1/],
+  ])('with %s says in one line what to install or set', async (_name, env, problem, text) => {
+    const run = start('close', env);
+    expect(await run.exit).toBe(3);
+    const error = run.lines.find((line) => line.what === 'start-error');
+    expect(error).toMatchObject({ problem });
+    expect(String(error!.message)).toMatch(text);
+    expect(String(error!.message)).not.toContain('\n');
+  });
+});
