@@ -94,6 +94,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   // Where the window goes when it is shown, and in which state.
   private placement: Partial<Rectangle> & { width: number; height: number };
   private pendingState: WindowStateName = 'normal';
+  private needsPlacement = false;
   private reading: WindowReading | undefined;
   private normalBounds: Rectangle | undefined;
   private stateBeforeMinimize: WindowStateName = 'normal';
@@ -404,6 +405,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   show(): Promise<void> {
     return this.enqueue(async () => {
       if (this.visible) {
+        await this.placeIfNeeded();
         await this.activate();
         return;
       }
@@ -436,6 +438,16 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     }
   }
 
+  /** Puts a window minimized before it was ever shown in its place; true when it did. */
+  private async placeIfNeeded(): Promise<boolean> {
+    if (!this.needsPlacement) return false;
+    this.needsPlacement = false;
+    await this.placeOnScreen();
+    this.emit('restore');
+    await this.poll();
+    return true;
+  }
+
   hide(): Promise<void> {
     return this.enqueue(async () => {
       if (!this.visible) return;
@@ -454,6 +466,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   focus(): Promise<void> {
     return this.enqueue(async () => {
       if (!this.visible) return;
+      await this.placeIfNeeded();
       if (this.reading?.state === 'minimized') await this.changeState(this.stateBeforeMinimize);
       await this.activate();
     });
@@ -467,9 +480,14 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   minimize(): Promise<void> {
     return this.enqueue(async () => {
       if (!this.visible) {
-        // Minimizing a window not yet shown brings it to the taskbar, minimized.
-        await this.placeOnScreen();
+        // A window not yet shown goes to the taskbar minimized; it is put in its place
+        // when it first comes back, so it never flashes up before that.
         this.visible = true;
+        this.needsPlacement = true;
+        if ((await this.readWindow()).state !== 'minimized') await this.changeState('minimized');
+        this.reading = await this.readWindow();
+        this.emit('minimize');
+        return;
       }
       const before = await this.readWindow();
       if (before.state !== 'minimized') this.stateBeforeMinimize = before.state;
@@ -506,6 +524,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   restore(): Promise<void> {
     return this.enqueue(async () => {
       if (!this.visible) return;
+      if (await this.placeIfNeeded()) return;
       if ((await this.readWindow()).state === 'minimized') await this.changeState(this.stateBeforeMinimize);
       await this.poll();
     });
@@ -604,6 +623,11 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     try {
       next = await this.readWindow();
     } catch {
+      return;
+    }
+    if (this.needsPlacement) {
+      // Brought back from the taskbar before it was ever placed: place it now.
+      if (next.state !== 'minimized') this.operations = this.operations.then(() => this.placeIfNeeded()).catch(() => undefined);
       return;
     }
     const before = this.reading;

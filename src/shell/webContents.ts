@@ -229,12 +229,15 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
         await this.openDevTools();
         const page = this.requirePage();
         // The developer tools reveal the node the page's inspect mode picks under a click.
+        await page.send('DOM.enable');
         await page.send('Overlay.enable');
         await page.send('Overlay.setInspectMode', { mode: 'searchForNode', highlightConfig: {} });
         const point = { x: Math.round(x), y: Math.round(y), button: 'left' as const, clickCount: 1 };
         await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...point });
         void page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...point }).catch(() => undefined);
         await page.send('Overlay.setInspectMode', { mode: 'none', highlightConfig: {} }).catch(() => undefined);
+        await page.send('Overlay.disable').catch(() => undefined);
+        await page.send('DOM.disable').catch(() => undefined);
       })(),
     );
   }

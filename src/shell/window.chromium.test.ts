@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { app, BrowserWindow, screen } from './index.js';
 import { browserProfileDir } from './browserWindow.js';
 import type { BrowserWindowEvents } from './api.js';
@@ -241,5 +241,82 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
       expect(win.isDestroyed()).toBe(true);
       await expect.poll(() => browserPids(browserProfileDir(userData))).toEqual([]);
     });
+  });
+});
+
+describe.skipIf(!hasDisplay)('more windows, one after another', () => {
+  let stopWindowManager: () => void = () => undefined;
+  let win: BrowserWindow | undefined;
+
+  beforeAll(async () => {
+    stopWindowManager = (await startWindowManager()).stop;
+  });
+
+  afterEach(async () => {
+    if (win && !win.isDestroyed()) {
+      win.close();
+      await win.whenGone();
+    }
+  });
+
+  afterAll(() => {
+    stopWindowManager();
+  });
+
+  it.skipIf(!canManageWindows)('a window minimized before it was ever shown comes back in its place', async () => {
+    win = new BrowserWindow({ width: 900, height: 670, x: 30, y: 40, show: false, webPreferences: { preload: fixturePreload } });
+    const events = record(win);
+    await win.loadFile(fixturePage);
+    await win.minimize();
+    expect(win.isMinimized()).toBe(true);
+    expect(await outOfSight(win)).toBe(true);
+    await win.restore();
+    expect(win.isMinimized()).toBe(false);
+    expect(win.getBounds()).toEqual({ x: 30, y: 40, width: 900, height: 670 });
+    expect(events).toEqual(['ready-to-show', 'minimize', 'restore']);
+  });
+
+  it('a window shown at creation opens where it was asked to', async () => {
+    win = new BrowserWindow({ width: 700, height: 500, x: 20, y: 30, webPreferences: { preload: fixturePreload } });
+    await win.loadFile(fixturePage);
+    expect(win.isVisible()).toBe(true);
+    await expect.poll(() => win!.getBounds()).toEqual({ x: 20, y: 30, width: 700, height: 500 });
+  });
+
+  it('developer tools open, close and toggle where the window allows them', async () => {
+    win = new BrowserWindow({ width: 800, height: 600, webPreferences: { preload: fixturePreload, devTools: true } });
+    const seen: string[] = [];
+    win.webContents.on('devtools-opened', () => seen.push('opened'));
+    win.webContents.on('devtools-closed', () => seen.push('closed'));
+    await win.loadFile(fixturePage);
+    await win.webContents.openDevTools();
+    expect(win.webContents.isDevToolsOpened()).toBe(true);
+    await win.webContents.toggleDevTools();
+    expect(win.webContents.isDevToolsOpened()).toBe(false);
+    await win.webContents.toggleDevTools();
+    expect(win.webContents.isDevToolsOpened()).toBe(true);
+    await win.webContents.closeDevTools();
+    expect(seen).toEqual(['opened', 'closed', 'opened', 'closed']);
+    // The app page is still the only page.
+    const { targetInfos } = await win.protocol!.browser.send('Target.getTargets');
+    await expect.poll(async () => (await win!.protocol!.browser.send('Target.getTargets')).targetInfos.filter((t) => t.url.startsWith('devtools://')).length).toBe(0);
+    expect(targetInfos.filter((target) => target.type === 'page').map((target) => target.url)).toContain('https://app.invalid/index.html');
+  });
+
+  it.skipIf(!canPressKeys)('F12 opens the developer tools where the window allows them', async () => {
+    win = new BrowserWindow({ width: 800, height: 600, webPreferences: { preload: fixturePreload, devTools: true } });
+    await win.loadFile(fixturePage);
+    await win.focus();
+    pressKeys('F12');
+    await expect.poll(() => win!.webContents.isDevToolsOpened(), { timeout: 10000 }).toBe(true);
+    await win.webContents.closeDevTools();
+  });
+
+  it('inspecting an element opens the developer tools', async () => {
+    win = new BrowserWindow({ width: 800, height: 600, webPreferences: { preload: fixturePreload, devTools: true } });
+    await win.loadFile(fixturePage);
+    await win.webContents.inspectElement(10, 10);
+    expect(win.webContents.isDevToolsOpened()).toBe(true);
+    expect(await evaluate(win, '1 + 1')).toBe(2);
   });
 });
