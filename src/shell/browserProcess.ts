@@ -28,12 +28,14 @@ function installExitHooks(): void {
   exitHooksInstalled = true;
   process.on('exit', killAllNow);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    // First in line, so that it still sees the listeners that run only once.
     const onSignal = (): void => {
+      // Another listener (the core quitting in order) decides; the exit hook still ends what is left.
+      if (process.listenerCount(signal) > 1) return;
       killAllNow();
-      // Our listener replaced Node's default exit; keep it when nobody else decides.
-      if (process.listenerCount(signal) === 1) process.exit(128 + (os.constants.signals[signal] ?? 0));
+      process.exit(128 + (os.constants.signals[signal] ?? 0));
     };
-    process.on(signal, onSignal);
+    process.prependListener(signal, onSignal);
   }
 }
 

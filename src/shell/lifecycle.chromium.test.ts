@@ -84,6 +84,14 @@ describe('ended from outside', () => {
     await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
   });
 
+  it('a program that quits on the signal itself closes its window in order first', async () => {
+    const run = start('quit-on-signal');
+    await expect.poll(() => whats(run), LONG).toContain('shown');
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+    expect(whats(run).slice(4)).toEqual(['before-quit', 'close', 'closed', 'will-quit', 'quit']);
+  });
+
   it('a killed program leaves no browser behind for long: the pipe closing ends it', async () => {
     const run = start('hold');
     await expect.poll(() => whats(run), LONG).toContain('shown');
@@ -122,6 +130,7 @@ describe('a start that cannot open a window', () => {
   it.each([
     ['no browser', { DV_BROWSER: '/nowhere/chromium' }, 'browser-missing', /DV_BROWSER names "\/nowhere\/chromium"/],
     ['no display', { DV_SHELL_HEADLESS: '', DISPLAY: '', WAYLAND_DISPLAY: '' }, 'display-missing', /No display for the window: .*xvfb-run.*DV_SHELL_HEADLESS=1/],
+    ['a display that is not there', { DV_SHELL_HEADLESS: '', DISPLAY: ':7345', WAYLAND_DISPLAY: '' }, 'display-missing', /The window needs a display/],
   ])('with %s says in one line what to install or set', async (_name, env, problem, text) => {
     const run = start('close', env);
     expect(await run.exit).toBe(3);
