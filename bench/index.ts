@@ -4,6 +4,7 @@ const benches: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('./rendererSize.js'),
   () => import('./client.js'),
   () => import('./codec.js'),
+  () => import('./startup.js'),
 ];
 
 for (const load of benches) {

@@ -82,6 +82,8 @@ export interface RunningApp {
   env: NodeJS.ProcessEnv;
   browser: Browser | null;
   page: Page | null;
+  /** Wall-clock time at which the program was started. */
+  startedAt: number;
   output(): string;
   exited(): Promise<number | null>;
   /** Asks the program to quit, as the user closing the window would, and waits for it to end. */
@@ -108,6 +110,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const xauthority = process.env.XAUTHORITY ?? join(homedir(), '.Xauthority');
   if (existsSync(xauthority)) env.XAUTHORITY = xauthority;
 
+  const startedAt = Date.now();
   const core = spawn(process.execPath, [programEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   core.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -124,6 +127,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     env,
     browser: null,
     page: null,
+    startedAt,
     output: () => output,
     exited: () => exit,
     stop: async () => {
@@ -152,7 +156,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       });
       app.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       app.page = await findAppPage(app.browser);
-      await app.page.waitForFunction(() => typeof (window as { main?: unknown }).main === 'object', undefined, { timeout: 20000 });
+      await app.page.waitForFunction(() => typeof (globalThis as { main?: unknown }).main === 'object', undefined, { timeout: 20000 });
     } catch (error) {
       await app.stop();
       throw error;

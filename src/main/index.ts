@@ -10,7 +10,7 @@ import {
   screen,
   shell,
 } from '../shell/index.js';
-import { closeClient } from './deviceClient.js';
+import { closeDeviceClient } from './deviceService.js';
 import { SERVICE_TARGET_VARIABLE } from './environment.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from './logger.js';
@@ -35,7 +35,7 @@ function failStart(error: unknown): void {
   if (error instanceof ShellStartError) process.stderr.write(`${error.message}\n`);
   else log.error('Start-up failed:', error);
   stopFileService();
-  closeClient();
+  closeDeviceClient();
   app.exit(1);
 }
 

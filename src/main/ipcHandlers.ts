@@ -3,7 +3,6 @@
 
 import { operationNames, type DeviceIdentity, type OperationName, type RequestHandlers } from '../bridge/contract.js';
 import { AppSettings } from './appSettings.js';
-import * as client from './deviceClient.js';
 import {
   isDeviceDisconnectedError,
   isNotSupportedByFirmwareError,
@@ -14,6 +13,8 @@ import {
   silenceDisconnect,
   type MappedResult,
 } from './deviceErrors.js';
+import { uint64ToNumber } from './deviceRecords.js';
+import { deviceClient, tc10Subscriptions } from './deviceService.js';
 import { log } from './logger.js';
 import { popupApplicationMenu } from './menu/applicationMenu.js';
 import { closeDialog, isValidDialogName, showDialog } from './menu/dialogRoutes.js';
@@ -22,19 +23,32 @@ import { openReleaseNotes, openUserGuide } from './menu/resourcePlaces.js';
 import { tryToStartService, whenServiceReady } from './serviceSupervisor.js';
 import { SessionData } from './sessionData.js';
 import { shellApi } from './shellPort.js';
-import { addTc10Subscription, removeTc10Subscription } from './tc10Subscriptions.js';
 import { UserSettings } from './userSettings.js';
 import * as validate from './validation.js';
 import * as windowOps from './windowOperations.js';
 import { send } from './windowRegistry.js';
 
-/** One device request: validated first, so a malformed one reaches nothing, then called and mapped. */
-function deviceRequest<V, R, Out>(
-  validator: (value: unknown) => V,
-  call: (request: V) => Promise<R>,
-  mapping: (pending: Promise<R>) => Promise<Out>,
+type Client = Awaited<ReturnType<typeof deviceClient>>;
+/** The client's unary adapters, by name. */
+type Adapters = {
+  [K in keyof Client as Client[K] extends (request: never) => Promise<unknown> ? K : never]: Client[K];
+};
+type AdapterCall<K extends keyof Adapters> = Adapters[K] extends (request: infer Q) => infer P ? [Q, P] : never;
+
+/**
+ * One device request: validated first, so a malformed one reaches nothing,
+ * then the adapter of the same name is called and its outcome mapped.
+ */
+function deviceRequest<K extends keyof Adapters, Out>(
+  validator: (value: unknown) => AdapterCall<K>[0],
+  adapter: K,
+  mapping: (pending: AdapterCall<K>[1]) => Promise<Out>,
 ): (value: unknown) => Promise<Out> {
-  return async (value) => mapping(call(validator(value)));
+  return async (value) => {
+    const request = validator(value);
+    const call = (await deviceClient())[adapter] as unknown as (request: AdapterCall<K>[0]) => AdapterCall<K>[1];
+    return mapping(call(request));
+  };
 }
 
 const unmapped = <R>(pending: Promise<R>): Promise<R> => pending;
@@ -46,8 +60,8 @@ const rethrowUnlessNotSupported = <R>(pending: Promise<R>): Promise<MappedResult
 const toIdentity = (entry: { deviceEan: string; serialNumber: string; eanRaw: bigint; serialRaw: bigint }): DeviceIdentity => ({
   deviceEan: entry.deviceEan,
   serialNumber: entry.serialNumber,
-  eanRaw: client.uint64ToNumber(entry.eanRaw),
-  serialRaw: client.uint64ToNumber(entry.serialRaw),
+  eanRaw: uint64ToNumber(entry.eanRaw),
+  serialRaw: uint64ToNumber(entry.serialRaw),
 });
 
 // The only request that waits for the service; a failed scan resolves and
@@ -55,7 +69,8 @@ const toIdentity = (entry: { deviceEan: string; serialNumber: string; eanRaw: bi
 async function scanForDevices(): Promise<void> {
   const ready = await whenServiceReady();
   if (!ready) throw new Error('OstrelService is not ready');
-  let reply: Awaited<ReturnType<typeof client.scanForDevices>>;
+  const client = await deviceClient();
+  let reply: Awaited<ReturnType<Client['scanForDevices']>>;
   try {
     reply = await client.scanForDevices();
   } catch (error) {
@@ -99,8 +114,8 @@ function openBrowser(url: unknown): void {
 function notifyDeviceChanged(value: unknown): void {
   const { device } = validate.validateDeviceRequest(value);
   send('deviceUpdated', {
-    ean: client.uint64ToNumber(device.ean),
-    serialNumber: client.uint64ToNumber(device.serialNumber),
+    ean: uint64ToNumber(device.ean),
+    serialNumber: uint64ToNumber(device.serialNumber),
   });
 }
 
@@ -131,72 +146,78 @@ export const ipcHandlers: RequestHandlers = {
   openBrowser,
   startService: () => tryToStartService(),
 
-  ping: deviceRequest(validate.validatePingRequest, client.ping, unmapped),
+  ping: deviceRequest(validate.validatePingRequest, 'ping', unmapped),
   scanForDevices,
-  getDeviceInfo: deviceRequest(validate.validateDeviceRequest, client.getDeviceInfo, notifyOnDisconnect),
-  getDeviceName: deviceRequest(validate.validateDeviceRequest, client.getDeviceName, notifyOnDisconnect),
+  getDeviceInfo: deviceRequest(validate.validateDeviceRequest, 'getDeviceInfo', notifyOnDisconnect),
+  getDeviceName: deviceRequest(validate.validateDeviceRequest, 'getDeviceName', notifyOnDisconnect),
   getDeviceFirmwareVersion: deviceRequest(
     validate.validateDeviceRequest,
-    client.getDeviceFirmwareVersion,
+    'getDeviceFirmwareVersion',
     notifyOnDisconnect,
   ),
-  getDeviceNickname: deviceRequest(validate.validateDeviceRequest, client.getDeviceNickname, rethrowUnlessFirmware),
-  getNumInterfaces: deviceRequest(validate.validateDeviceRequest, client.getNumInterfaces, notifyOnDisconnect),
-  getInterfaceInfo: deviceRequest(validate.validateInterfaceRequest, client.getInterfaceInfo, notifyOnDisconnect),
+  getDeviceNickname: deviceRequest(validate.validateDeviceRequest, 'getDeviceNickname', rethrowUnlessFirmware),
+  getNumInterfaces: deviceRequest(validate.validateDeviceRequest, 'getNumInterfaces', notifyOnDisconnect),
+  getInterfaceInfo: deviceRequest(validate.validateInterfaceRequest, 'getInterfaceInfo', notifyOnDisconnect),
   getInterfaceNickname: deviceRequest(
     validate.validateInterfaceRequest,
-    client.getInterfaceNickname,
+    'getInterfaceNickname',
     notifyOnDisconnect,
   ),
   setDeviceNickname: deviceRequest(
     validate.validateSetDeviceNicknameRequest,
-    client.setDeviceNickname,
+    'setDeviceNickname',
     rethrowUnlessFirmware,
   ),
   setInterfaceNickname: deviceRequest(
     validate.validateSetInterfaceNicknameRequest,
-    client.setInterfaceNickname,
+    'setInterfaceNickname',
     rethrowUnlessNotSupported,
   ),
   setEthInterfaceMode: deviceRequest(
     validate.validateSetEthInterfaceModeRequest,
-    client.setEthInterfaceMode,
+    'setEthInterfaceMode',
     notifyOnDisconnect,
   ),
-  identifyDevice: deviceRequest(validate.validateDeviceRequest, client.identifyDevice, silenceDisconnect),
-  identifyInterface: deviceRequest(validate.validateInterfaceRequest, client.identifyInterface, silenceDisconnect),
-  readDcq: deviceRequest(validate.validateInterfaceRequest, client.readDcq, notifyOnDisconnect),
-  runCableTest: deviceRequest(validate.validateInterfaceRequest, client.runCableTest, notifyOnDisconnect),
-  setLoopback: deviceRequest(validate.validateSetLoopbackRequest, client.setLoopback, notifyOnDisconnect),
-  getLoopbackState: deviceRequest(validate.validateInterfaceRequest, client.getLoopbackState, notifyOnDisconnect),
+  identifyDevice: deviceRequest(validate.validateDeviceRequest, 'identifyDevice', silenceDisconnect),
+  identifyInterface: deviceRequest(validate.validateInterfaceRequest, 'identifyInterface', silenceDisconnect),
+  readDcq: deviceRequest(validate.validateInterfaceRequest, 'readDcq', notifyOnDisconnect),
+  runCableTest: deviceRequest(validate.validateInterfaceRequest, 'runCableTest', notifyOnDisconnect),
+  setLoopback: deviceRequest(validate.validateSetLoopbackRequest, 'setLoopback', notifyOnDisconnect),
+  getLoopbackState: deviceRequest(validate.validateInterfaceRequest, 'getLoopbackState', notifyOnDisconnect),
   setPacketGeneratorConfig: deviceRequest(
     validate.validateSetPacketGeneratorConfigRequest,
-    client.setPacketGeneratorConfig,
+    'setPacketGeneratorConfig',
     notifyOnDisconnect,
   ),
   getPacketGeneratorConfig: deviceRequest(
     validate.validateInterfaceRequest,
-    client.getPacketGeneratorConfig,
+    'getPacketGeneratorConfig',
     notifyOnDisconnect,
   ),
   getDeviceCapabilities: deviceRequest(
     validate.validateDeviceRequest,
-    client.getDeviceCapabilities,
+    'getDeviceCapabilities',
     notifyOnDisconnectCapabilities,
   ),
   getInterfaceCapabilities: deviceRequest(
     validate.validateInterfaceRequest,
-    client.getInterfaceCapabilities,
+    'getInterfaceCapabilities',
     notifyOnDisconnectCapabilities,
   ),
-  getTc10State: deviceRequest(validate.validateInterfaceRequest, client.getTc10State, rethrowUnlessNotSupported),
+  getTc10State: deviceRequest(validate.validateInterfaceRequest, 'getTc10State', rethrowUnlessNotSupported),
   sendTc10Command: deviceRequest(
     validate.validateSendTc10CommandRequest,
-    client.sendTc10Command,
+    'sendTc10Command',
     rethrowUnlessNotSupported,
   ),
-  subscribeTc10State: (value) => addTc10Subscription(validate.validateInterfaceRequest(value)),
-  unsubscribeTc10State: (value) => removeTc10Subscription(validate.validateInterfaceRequest(value)),
+  subscribeTc10State: async (value) => {
+    const request = validate.validateInterfaceRequest(value);
+    (await tc10Subscriptions()).addTc10Subscription(request);
+  },
+  unsubscribeTc10State: async (value) => {
+    const request = validate.validateInterfaceRequest(value);
+    (await tc10Subscriptions()).removeTc10Subscription(request);
+  },
   notifyDeviceChanged,
 };
 

@@ -15,9 +15,9 @@ vi.mock('./serviceSupervisor.js', () => ({
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));
-vi.mock('./deviceClient.js', async (importOriginal) => ({
+vi.mock('./deviceService.js', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  closeClient: () => sink.journal.push('closeClient'),
+  closeDeviceClient: () => sink.journal.push('closeClient'),
 }));
 
 let temp: string;

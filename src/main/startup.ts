@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppSettings } from './appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
-import { closeClient } from './deviceClient.js';
+import { closeDeviceClient } from './deviceService.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { registerIpcHandlers } from './ipcHandlers.js';
 import { log } from './logger.js';
@@ -108,7 +108,7 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   });
   app.on('before-quit', () => {
     stopFileService();
-    closeClient();
+    closeDeviceClient();
   });
 
   await app.whenReady();

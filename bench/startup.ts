@@ -1,0 +1,226 @@
+// Start-up time, memory and the round trip of a device call of the real
+// program, each beside its bare peer measured in the same run: a bare Chromium
+// app-mode page launched with the tool's own browser flags, and a bare gRPC
+// call to the same simulated service.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Metadata, credentials } from '@grpc/grpc-js';
+import { chromium, type Page } from 'playwright-core';
+import { OstrelServiceClient } from '../protocol/index.js';
+import { findAppPage, launchApp, waitFor, type RunningApp } from '../e2e/harness.js';
+import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
+import { openDisplay } from './display.js';
+
+const ROUNDS = 5;
+const CALLS = 300;
+const WARMUP_CALLS = 50;
+const TIME_TARGET = 1.5;
+const MEMORY_TARGET = 1.15;
+const CALL_TARGET = 1.5;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function pssKiB(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      if (match) total += Number(match[1]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return total;
+}
+
+// The page's own globals, typed here by hand: this file is compiled without the DOM's types.
+interface PageGlobals {
+  performance: { timeOrigin: number; getEntriesByType(type: string): { loadEventEnd: number }[] };
+  document: { body: { innerText: string } };
+}
+
+/** Wall-clock time at which the page's load event ended. */
+const loadedAt = (page: Page): Promise<number> =>
+  page
+    .waitForFunction(() => {
+      const { performance } = globalThis as unknown as PageGlobals;
+      const [navigation] = performance.getEntriesByType('navigation');
+      return navigation !== undefined && navigation.loadEventEnd > 0 && performance.timeOrigin + navigation.loadEventEnd;
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+function browserCommandLine(app: RunningApp): string[] {
+  for (const pid of processTree(app.core.pid!)) {
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+    } catch {
+      continue;
+    }
+    if (args.some((arg) => arg.startsWith('--app=')) && !args.some((arg) => arg.startsWith('--type='))) return args;
+  }
+  throw new Error("The tool's browser was not found");
+}
+
+interface ToolRun {
+  loaded: number;
+  firstScan: number | null;
+  memoryKiB: number;
+  browserArgs: string[];
+}
+
+async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]): Promise<ToolRun> {
+  const app = await launchApp({ env: extraEnv });
+  try {
+    const page = app.page!;
+    const loaded = (await loadedAt(page)) - app.startedAt;
+    // the devices view scans at its start; its first result is on the page once a device shows
+    let firstScan: number | null = null;
+    try {
+      await page.waitForFunction(
+        (texts) => texts.some((text) => (globalThis as unknown as PageGlobals).document.body.innerText.includes(text)),
+        deviceTexts,
+        { timeout: 10000, polling: 5 },
+      );
+      firstScan = Date.now() - app.startedAt;
+    } catch {
+      firstScan = null;
+    }
+    await sleep(1000);
+    const simulator = processesMatching(app.service.socketPath);
+    const memoryKiB = pssKiB(processTree(app.core.pid!).filter((pid) => !simulator.includes(pid)));
+    return { loaded, firstScan, memoryKiB, browserArgs: browserCommandLine(app) };
+  } finally {
+    await app.stop();
+  }
+}
+
+interface BareRun {
+  loaded: number;
+  memoryKiB: number;
+}
+
+/** The same browser with the tool's flags, on a page of its own and a profile of its own. */
+async function runBare(args: string[], extraEnv: Record<string, string>): Promise<BareRun> {
+  const folder = mkdtempSync('/tmp/dv-bare-');
+  const profile = join(folder, 'p');
+  const page = 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>');
+  const flags = args.slice(1).map((arg) => (arg.startsWith('--app=') ? `--app=${page}` : arg.startsWith('--user-data-dir=') ? `--user-data-dir=${profile}` : arg));
+  const startedAt = Date.now();
+  const browser = spawn(args[0], flags, {
+    env: { ...process.env, ...extraEnv, TMPDIR: folder },
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const port = await waitFor('the bare browser port', () => {
+      const file = join(profile, 'DevToolsActivePort');
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      return /^\d+\n/.test(text) ? Number(text.split('\n')[0]) : undefined;
+    });
+    const connection = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const barePage = await waitFor('the bare page', () =>
+      connection
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith('data:')),
+    );
+    const loaded = (await loadedAt(barePage)) - startedAt;
+    await sleep(1000);
+    const memoryKiB = pssKiB(processTree(browser.pid!));
+    await connection.close().catch(() => undefined);
+    return { loaded, memoryKiB };
+  } finally {
+    browser.kill();
+    await waitFor('the bare browser to end', () => !isAlive(browser.pid!), 5000).catch(() => killAll(processTree(browser.pid!)));
+    killAll(processesMatching(profile));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function timeCalls(call: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARMUP_CALLS; i++) await call();
+  const times: number[] = [];
+  for (let i = 0; i < CALLS; i++) {
+    const start = performance.now();
+    await call();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** A device call from the page through the core to the simulator, beside the same call made directly. */
+async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: number; bare: number }> {
+  const app = await launchApp({ env: extraEnv });
+  try {
+    const page = await findAppPage(app.browser!);
+    const pageMedian = await page.evaluate(
+      async ({ calls, warmup }) => {
+        const api = (globalThis as unknown as { main: { getDeviceName(r: unknown): Promise<unknown> } }).main;
+        const request = { device: { ean: 4260771230014, serialNumber: 210450123 } };
+        for (let i = 0; i < warmup; i++) await api.getDeviceName(request);
+        const times: number[] = [];
+        for (let i = 0; i < calls; i++) {
+          const start = performance.now();
+          await api.getDeviceName(request);
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      },
+      { calls: CALLS, warmup: WARMUP_CALLS },
+    );
+    const client = new OstrelServiceClient(`unix:${app.service.socketPath}`, credentials.createInsecure());
+    const request = { device: { ean: 4260771230014n, serialNumber: 210450123n } };
+    const bare = await timeCalls(
+      () =>
+        new Promise((resolve, reject) =>
+          client.getDeviceName(request, new Metadata(), { deadline: Date.now() + 7000 }, (error: unknown, reply: unknown) =>
+            error ? reject(error) : resolve(reply),
+          ),
+        ),
+    );
+    client.close();
+    return { page: pageMedian, bare };
+  } finally {
+    await app.stop();
+  }
+}
+
+const ratioLine = (name: string, value: number, peer: number, unit: string, target: number): string => {
+  const ratio = value / peer;
+  return `  ${name.padEnd(34)} ${value.toFixed(1).padStart(9)} ${unit}  bare ${peer.toFixed(1).padStart(9)} ${unit}  ${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
+};
+
+export default async function startupBench(): Promise<void> {
+  const display = await openDisplay();
+  try {
+    const deviceTexts = ['210450123', 'Bench left'];
+    const tool: ToolRun[] = [];
+    const bare: BareRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const run = await runTool(display.env, deviceTexts);
+      tool.push(run);
+      bare.push(await runBare(run.browserArgs, display.env));
+    }
+    const bareLoaded = median(bare.map((run) => run.loaded));
+    const scans = tool.map((run) => run.firstScan).filter((value): value is number => value !== null);
+    console.log(`Start-up (median of ${ROUNDS}, tool beside a bare Chromium app page with the same flags)`);
+    console.log(ratioLine('start to page loaded', median(tool.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
+    if (scans.length === tool.length) console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
+    else console.log('  start to first scan shown          the page showed no scanned device within 10 s');
+    console.log(
+      ratioLine('memory of the process tree (PSS)', median(tool.map((run) => run.memoryKiB)) / 1024, median(bare.map((run) => run.memoryKiB)) / 1024, 'MiB', MEMORY_TARGET),
+    );
+    const calls = await roundTrips(display.env);
+    console.log(`Device call round trip (median of ${CALLS} sequential calls)`);
+    console.log(ratioLine('page -> core -> service -> page', calls.page, calls.bare, 'ms', CALL_TARGET));
+  } finally {
+    display.close();
+  }
+}
