@@ -125,7 +125,9 @@ export interface BrowserWindowApi {
   /** Serves the file's folder from a private origin and loads the file. */
   loadFile(filePath: string): Promise<void>;
   loadURL(url: string): Promise<void>;
+  /** Shows the window (a minimized one comes back) and brings it to the front; 'show' comes every time. */
   show(): Promise<void>;
+  /** Out of sight: off the screen, or minimized where the window manager keeps windows on it. */
   hide(): Promise<void>;
   focus(): Promise<void>;
   /** Emits 'close' (cancellable), then ends the window: 'closed'. */

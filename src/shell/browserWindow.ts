@@ -405,8 +405,11 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   show(): Promise<void> {
     return this.enqueue(async () => {
       if (this.visible) {
-        await this.placeIfNeeded();
+        // Showing a shown window brings it back from the taskbar and to the front, and says so.
+        if (!(await this.placeIfNeeded()) && (await this.readWindow()).state === 'minimized') await this.changeState(this.stateBeforeMinimize);
         await this.activate();
+        await this.poll();
+        this.emit('show');
         return;
       }
       await this.placeOnScreen();

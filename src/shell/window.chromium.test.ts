@@ -125,6 +125,14 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
     expect(win.getBounds()).toEqual({ x: 40, y: 50, width: 1000, height: 700 });
   });
 
+  it.skipIf(!canManageWindows)('showing a minimized window brings it back and reports it shown', async () => {
+    await win.minimize();
+    events.length = 0;
+    await win.show();
+    expect(win.isMinimized()).toBe(false);
+    expect(events).toEqual(['restore', 'show']);
+  });
+
   it.skipIf(!canManageWindows)('restores a window minimized from maximized to maximized', async () => {
     await win.maximize();
     await win.minimize();
