@@ -9,7 +9,9 @@ import { BrowserProcess } from './browserProcess.js';
 import { findBrowser, systemBrowserSearch } from './browserPath.js';
 import type { CdpSession } from './cdpConnection.js';
 import { DestroyedError, ShellStartError } from './errors.js';
-import { bootPageUrl, buildLaunchArgs, OFFSCREEN_POSITION } from './launchArgs.js';
+import { bootPageUrl, buildLaunchArgs } from './launchArgs.js';
+import { handleNewTarget } from './newTargets.js';
+import { WindowControl } from './windowControl.js';
 import { enableRequestPolicy } from './pageRequests.js';
 import { isScreenFacts, screen } from './screen.js';
 import { APP_ORIGIN, servedUrlFor } from './servedFiles.js';
@@ -17,13 +19,11 @@ import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
 import type { BrowserWindowOptions, Rectangle } from './types.js';
 import { WebContents, settle } from './webContents.js';
 import { addWindow, listWindows, removeWindow } from './windowList.js';
-import { centeredIn, clampSize, sameRectangle, windowChanges, type WindowReading, type WindowStateName } from './windowState.js';
+import { centeredIn, clampSize, windowChanges, type WindowReading, type WindowStateName } from './windowState.js';
 
 /** Runs the window without a display (tests, machines without a desktop). */
 export const HEADLESS_SETTING = 'DV_SHELL_HEADLESS';
 const POLL_MS = 200;
-const SETTLE_STEP_MS = 40;
-const SETTLE_ATTEMPTS = 40;
 
 let nextId = 1;
 // The profile admits one browser at a time: a new window waits for the last one's exit.
@@ -79,6 +79,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private browserSession: CdpSession | undefined;
   private targetId: string | undefined;
   private windowId: number | undefined;
+  private control: WindowControl | undefined;
   private pageSessionId: string | undefined;
   private autoAttaching = false;
   private readonly attachedPromise: Promise<void>;
@@ -186,7 +187,16 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     session.on('Target.targetCrashed', ({ targetId }) => {
       if (targetId === this.targetId) this.webContents.markGone('crashed');
     });
-    session.on('Target.attachedToTarget', (event) => void this.onAutoAttached(event.sessionId, event.targetInfo.targetId, event.targetInfo.type, event.targetInfo.url, event.waitingForDebugger));
+    session.on('Target.attachedToTarget', (event) => {
+      const { targetId, type, url } = event.targetInfo;
+      void handleNewTarget(browser.connection, { sessionId: event.sessionId, targetId, type, url, waitingForDebugger: event.waitingForDebugger }, {
+        appTargetId: this.targetId,
+        appSessionId: this.pageSessionId,
+        autoAttaching: this.autoAttaching,
+        devToolsAllowed: this.webContents.allowsDevTools,
+        onDevToolsOpened: (devTools) => this.webContents.noteDevTools(devTools),
+      });
+    });
     await session.send('Target.setDiscoverTargets', { discover: true });
     const targetId = await this.waitForAppTarget(session);
     this.targetId = targetId;
@@ -195,6 +205,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     const page = browser.connection.session(sessionId);
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId });
     this.windowId = windowId;
+    this.control = new WindowControl(session, windowId, targetId);
     // Every other page the browser makes (popups, Ctrl+T, Ctrl+N) attaches paused and is closed.
     this.autoAttaching = true;
     await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
@@ -223,38 +234,6 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     throw new ShellStartError('browser-failed', 'The browser started but opened no app window');
-  }
-
-  private async onAutoAttached(sessionId: string, targetId: string, type: string, url: string, waiting: boolean): Promise<void> {
-    const session = this.browserSession;
-    if (!session) return;
-    const release = async (): Promise<void> => {
-      const attached = this.browser?.connection.session(sessionId);
-      if (waiting) await attached?.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
-      await session.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
-    };
-    if (targetId === this.targetId) {
-      // Our own attach is reported before its answer names the session; only the auto-attached one goes.
-      if (this.autoAttaching && sessionId !== this.pageSessionId) await release();
-      return;
-    }
-    if (url.startsWith('devtools://')) {
-      if (!this.webContents.allowsDevTools) {
-        await session.send('Target.closeTarget', { targetId }).catch(() => undefined);
-        return;
-      }
-      await release();
-      this.webContents.noteDevTools(targetId);
-      return;
-    }
-    if (type === 'page' || type === 'tab' || type === 'other') {
-      // A popup shares its opener's renderer: left paused, it would hold the app page too.
-      const closing = session.send('Target.closeTarget', { targetId }).catch(() => undefined);
-      if (waiting) void this.browser?.connection.session(sessionId).send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
-      await closing;
-      return;
-    }
-    await release();
   }
 
   whenAttached(): Promise<void> {
@@ -320,6 +299,32 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
 
   // --- window operations ---
 
+  private get window(): WindowControl {
+    if (!this.control) throw new Error('The window is not there yet');
+    return this.control;
+  }
+
+  private readWindow(): Promise<WindowReading> {
+    return this.window.read();
+  }
+
+  private async changeState(state: WindowStateName): Promise<void> {
+    this.expectedState = state;
+    try {
+      await this.window.changeState(state);
+    } finally {
+      this.expectedState = undefined;
+    }
+  }
+
+  private moveOutOfSight(): Promise<void> {
+    return this.window.moveOutOfSight(this.placement, screen.getPrimaryDisplay().bounds);
+  }
+
+  private async activate(): Promise<void> {
+    await this.window.activate();
+  }
+
   /** Window operations run one after another, and the poll waits for them. */
   private enqueue(operation: () => Promise<void>): Promise<void> {
     this.assertAlive();
@@ -330,76 +335,6 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     });
     this.operations = run.catch(() => undefined);
     return settle(run);
-  }
-
-  private async setState(state: WindowStateName): Promise<void> {
-    await this.browserSession!.send('Browser.setWindowBounds', { windowId: this.windowId!, bounds: { windowState: state } });
-  }
-
-  private async setPosition(bounds: Rectangle): Promise<void> {
-    const wanted = { x: Math.round(bounds.x), y: Math.round(bounds.y), width: Math.round(bounds.width), height: Math.round(bounds.height) };
-    await this.browserSession!.send('Browser.setWindowBounds', {
-      windowId: this.windowId!,
-      bounds: { left: wanted.x, top: wanted.y, width: wanted.width, height: wanted.height },
-    });
-    await this.settled((reading) => sameRectangle(reading.bounds, wanted));
-  }
-
-  /**
-   * Far off the screen, where nothing is seen. A window manager that keeps part of every
-   * window on the screen gets the window minimized instead.
-   */
-  private async moveOutOfSight(): Promise<void> {
-    await this.browserSession!.send('Browser.setWindowBounds', {
-      windowId: this.windowId!,
-      bounds: { left: OFFSCREEN_POSITION.x, top: OFFSCREEN_POSITION.y, width: Math.round(this.placement.width), height: Math.round(this.placement.height) },
-    });
-    const { bounds } = await this.settled(() => true);
-    if (intersects(bounds, screen.getPrimaryDisplay().bounds)) {
-      await this.setState('minimized');
-      await this.settled((reading) => reading.state === 'minimized');
-    }
-  }
-
-  private async readWindow(): Promise<WindowReading> {
-    const { bounds } = await this.browserSession!.send('Browser.getWindowBounds', { windowId: this.windowId! });
-    return {
-      state: (bounds.windowState ?? 'normal') as WindowStateName,
-      bounds: { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 },
-    };
-  }
-
-  /** Changes the state, and waits until the window manager has done it (or plainly will not). */
-  private async changeState(state: WindowStateName): Promise<void> {
-    const current = await this.readWindow();
-    if (current.state === state) return;
-    this.expectedState = state;
-    try {
-      // The browser refuses to go straight between some states; normal is always allowed.
-      if (current.state !== 'normal' && state !== 'normal') {
-        await this.setState('normal');
-        await this.settled((reading) => reading.state === 'normal');
-      }
-      await this.setState(state);
-      await this.settled((reading) => reading.state === state);
-    } finally {
-      this.expectedState = undefined;
-    }
-  }
-
-  /**
-   * The window manager finishes a change after the browser has answered: wait until the
-   * reading shows it and the bounds hold still, or until it plainly is not coming.
-   */
-  private async settled(done: (reading: WindowReading) => boolean): Promise<WindowReading> {
-    let previous: WindowReading | undefined;
-    for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
-      const reading = await this.readWindow();
-      if (done(reading) && previous && previous.state === reading.state && sameRectangle(previous.bounds, reading.bounds)) return reading;
-      previous = reading;
-      await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
-    }
-    return previous ?? this.readWindow();
   }
 
   show(): Promise<void> {
@@ -428,7 +363,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       this.placement.x !== undefined && this.placement.y !== undefined
         ? { x: this.placement.x, y: this.placement.y, width, height }
         : centeredIn(display.workArea, width, height);
-    await this.setPosition(target);
+    await this.window.place(target);
     this.normalBounds = target;
     this.shownOnce = true;
     // The first reading after placing is the baseline; what follows are changes.
@@ -473,11 +408,6 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       if (this.reading?.state === 'minimized') await this.changeState(this.stateBeforeMinimize);
       await this.activate();
     });
-  }
-
-  private async activate(): Promise<void> {
-    if (!this.targetId) return;
-    await this.browserSession!.send('Target.activateTarget', { targetId: this.targetId });
   }
 
   minimize(): Promise<void> {
@@ -560,7 +490,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       }
       const state = (await this.readWindow()).state;
       if (state !== 'normal') await this.changeState('normal');
-      await this.setPosition(next);
+      await this.window.place(next);
       await this.poll();
     });
   }
@@ -758,10 +688,6 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private assertAlive(): void {
     if (this.destroyed) throw new DestroyedError('The window');
   }
-}
-
-function intersects(a: Rectangle, b: Rectangle): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 function definedOnly(bounds: Partial<Rectangle>): Partial<Rectangle> {
