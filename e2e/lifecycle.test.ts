@@ -4,12 +4,15 @@
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
 import { launchApp, servicePid, stopAll, userDataFolder, waitFor } from './harness.js';
+import { activeWindowName, canManageWindows, isWindowShown, startWindowManager } from './desktop.js';
 import { isAlive, listeningTcpPorts, processesMatching, processTree } from './processes.js';
 
 declare const main: MainApi;
+
+const TITLE = 'Marnholt DV Configuration Tool';
 
 afterEach(stopAll);
 
@@ -36,23 +39,40 @@ describe('quitting', () => {
 });
 
 describe('a second start', () => {
-  // Restoring and focusing the first window is the core's (covered with the fake shell); a bare
-  // Xvfb has no window manager to minimize or focus windows, so here the window must stay shown.
-  it('ends at once, leaves the settings untouched, and the first keeps its window shown', async () => {
+  it('ends at once, leaves the settings untouched, and the first keeps running', async () => {
     const first = await launchApp();
     const page = first.page!;
     const settingsFiles = ['app_settings.json', 'user_settings.json'].map((name) => join(userDataFolder, name));
     const before = settingsFiles.map((file) => statSync(file).mtimeMs);
-    await page.evaluate(() => void main.minimizeMainWindow());
 
     const second = await launchApp({ keepUserData: true, attach: false });
     expect(await second.exited()).toBe(0);
     expect(second.output()).toContain('Application starting');
     expect(settingsFiles.map((file) => statSync(file).mtimeMs)).toEqual(before);
     expect(isAlive(first.core.pid!)).toBe(true);
-    await waitFor('the first window to be visible', () => page.evaluate(() => document.visibilityState === 'visible'));
     expect(await page.evaluate(() => main.ping({ message: 'still here' }))).toEqual({ message: expect.any(String) });
     await second.stop();
+  });
+
+  describe.skipIf(!canManageWindows)('under a window manager', () => {
+    let windowManager: { stop(): void };
+    beforeAll(async () => {
+      windowManager = await startWindowManager();
+    });
+    afterAll(() => windowManager.stop());
+
+    it('restores the minimized first window and gives it the focus', async () => {
+      const first = await launchApp();
+      const page = first.page!;
+      await page.evaluate(() => main.minimizeMainWindow());
+      await waitFor('the window to be minimized', () => !isWindowShown(TITLE));
+
+      const second = await launchApp({ keepUserData: true, attach: false });
+      expect(await second.exited()).toBe(0);
+      await waitFor('the first window to come back', () => isWindowShown(TITLE));
+      await waitFor('the first window to have the focus', () => activeWindowName() === TITLE);
+      await second.stop();
+    });
   });
 });
 

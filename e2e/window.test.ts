@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { MainApi } from '../src/bridge/contract.js';
+import { canManageWindows, pressKeysIn, startWindowManager } from './desktop.js';
 import { launchApp, screenshot, stopAll, waitFor, type RunningApp } from './harness.js';
 
 declare const main: MainApi;
@@ -39,6 +40,22 @@ describe('new windows', () => {
     const targets = await pageTargets();
     expect(targets).toHaveLength(1);
     expect(targets[0]).toMatch(/^https:\/\/app\.invalid\//);
+  });
+});
+
+describe.skipIf(!canManageWindows)('the browser own keys, pressed on the keyboard', () => {
+  let windowManager: { stop(): void };
+  beforeAll(async () => {
+    windowManager = await startWindowManager();
+  });
+  afterAll(() => windowManager.stop());
+
+  it.each(['ctrl+t', 'ctrl+n', 'ctrl+shift+n'])('%s leaves the app page the only page', async (keys) => {
+    pressKeysIn('Marnholt DV Configuration Tool', keys);
+    // whatever the browser opens is closed again by the shell
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await waitFor('only the app page', async () => (await pageTargets()).length === 1);
+    expect(await pageTargets()).toEqual([expect.stringMatching(/^https:\/\/app\.invalid\//)]);
   });
 });
 
