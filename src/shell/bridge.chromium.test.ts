@@ -262,6 +262,8 @@ describe('zoom factor', () => {
     expect(await evaluate(win, 'innerWidth')).toBe(width / 2);
     await win.webContents.reload();
     expect(await evaluate(win, 'innerWidth')).toBe(width / 2);
+    // The display's scale factor is the screen's, not the page's zoom.
+    expect(await evaluate(win, 'devicePixelRatio')).toBe(1);
     await win.webContents.setZoomFactor(1);
     expect(await evaluate(win, 'innerWidth')).toBe(width);
   });

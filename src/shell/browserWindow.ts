@@ -577,7 +577,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private onPageReport(kind: string, data: unknown): void {
     if (kind === 'hello' || kind === 'resize') {
       const facts = kind === 'hello' ? (data as { screen?: unknown })?.screen : data;
-      if (isScreenFacts(facts)) screen.update(facts, this.webContents.getZoomFactor());
+      if (isScreenFacts(facts)) screen.update(facts);
       if (kind === 'hello') this.setFocused((data as { focused?: unknown })?.focused === true);
       this.schedulePoll();
     } else if (kind === 'focus') {

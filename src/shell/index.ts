@@ -7,7 +7,10 @@ export type * from './types.js';
 export type { ShellBridge } from './bridgeTypes.js';
 export { ShellStartError, DestroyedError } from './errors.js';
 export type { ShellStartProblem } from './errors.js';
-export { BROWSER_SETTING } from './browserPath.js';
+export { BROWSER_SETTING, findBrowser, systemBrowserSearch } from './browserPath.js';
+// For measuring against a bare browser started with the shell's own flags.
+export { buildLaunchArgs, bootPageUrl } from './launchArgs.js';
+export type { LaunchPlan } from './launchArgs.js';
 export { app, crashReporter } from './app.js';
 export { BrowserWindow, HEADLESS_SETTING, browserProfileDir, debuggingPortFile } from './browserWindow.js';
 export type { WebContents } from './webContents.js';

@@ -14,13 +14,10 @@ describe('displays from what the page reports', () => {
     });
   });
 
-  it('takes our own page zoom out of the page’s pixel ratio', () => {
-    expect(displayFrom({ ...facts, devicePixelRatio: 3 }, 1.5).scaleFactor).toBe(2);
-  });
 
   it('answers every question with the one known display', () => {
     const screen = new Screen();
-    screen.update(facts, 1);
+    screen.update(facts);
     expect(screen.getAllDisplays()).toHaveLength(1);
     expect(screen.getDisplayNearestPoint({ x: -5000, y: 99999 })).toEqual(screen.getPrimaryDisplay());
     expect(screen.getDisplayMatching({ x: 0, y: 0, width: 1, height: 1 }).bounds.width).toBe(2560);
@@ -28,8 +25,8 @@ describe('displays from what the page reports', () => {
 
   it('keeps the last good report over an empty one', () => {
     const screen = new Screen();
-    screen.update(facts, 1);
-    screen.update({ ...facts, width: 0, height: 0 }, 1);
+    screen.update(facts);
+    screen.update({ ...facts, width: 0, height: 0 });
     expect(screen.getPrimaryDisplay().bounds.width).toBe(2560);
   });
 

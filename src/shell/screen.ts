@@ -18,7 +18,7 @@ export interface ScreenFacts {
 
 const FALLBACK: ScreenFacts = { left: 0, top: 0, width: 1920, height: 1080, availLeft: 0, availTop: 0, availWidth: 1920, availHeight: 1080, devicePixelRatio: 1 };
 
-export function displayFrom(facts: ScreenFacts, zoomFactor = 1): Display {
+export function displayFrom(facts: ScreenFacts): Display {
   const bounds: Rectangle = { x: facts.left, y: facts.top, width: facts.width, height: facts.height };
   const workArea: Rectangle = { x: facts.availLeft, y: facts.availTop, width: facts.availWidth, height: facts.availHeight };
   return {
@@ -28,8 +28,8 @@ export function displayFrom(facts: ScreenFacts, zoomFactor = 1): Display {
     workArea,
     size: { width: bounds.width, height: bounds.height },
     workAreaSize: { width: workArea.width, height: workArea.height },
-    // The page's ratio includes any page zoom of ours; the display's own factor does not.
-    scaleFactor: facts.devicePixelRatio / (zoomFactor > 0 ? zoomFactor : 1),
+    // The core's zoom is an emulated page scale and leaves the page's pixel ratio alone.
+    scaleFactor: facts.devicePixelRatio,
     rotation: 0,
     internal: false,
   };
@@ -45,17 +45,15 @@ export function isScreenFacts(value: unknown): value is ScreenFacts {
 
 export class Screen implements ScreenApi {
   private facts: ScreenFacts = FALLBACK;
-  private zoom = 1;
 
   /** The shell's windows keep this current. */
-  update(facts: ScreenFacts, zoomFactor: number): void {
+  update(facts: ScreenFacts): void {
     if (facts.width <= 0 || facts.height <= 0) return;
     this.facts = facts;
-    this.zoom = zoomFactor;
   }
 
   getPrimaryDisplay(): Display {
-    return displayFrom(this.facts, this.zoom);
+    return displayFrom(this.facts);
   }
 
   getAllDisplays(): Display[] {
