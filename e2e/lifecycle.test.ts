@@ -38,6 +38,16 @@ describe('quitting', () => {
   });
 });
 
+describe('an interrupt', () => {
+  it('quits like a closed window: the program ends with 0 and its service with it', async () => {
+    const app = await launchApp();
+    const pid = await waitFor('the service to start', () => servicePid(app.service));
+    app.core.kill('SIGINT');
+    expect(await app.exited()).toBe(0);
+    await waitFor('the service to end', () => !isAlive(pid), 5000);
+  });
+});
+
 describe('a second start', () => {
   it('ends at once, leaves the settings untouched, and the first keeps running', async () => {
     const first = await launchApp();
