@@ -10,6 +10,8 @@ import { defaultPath, type PathContext } from './standardPaths.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
 import { listWindows, setLastClosedListener } from './windowList.js';
 
+const QUIT_GRACE_MS = 1500;
+
 class CommandLine implements CommandLineApi {
   private readonly switches = new Map<string, string>();
 
@@ -118,7 +120,18 @@ export class App extends TypedEmitter<AppEvents> implements AppApi {
       return;
     }
     this.emit('quit', makeShellEvent(), 0);
-    this.exit(0);
+    this.endProcess(0);
+  }
+
+  /**
+   * Lets the process end by itself, so pending writes (the log file) reach the disk;
+   * whatever still holds it open after a short while is not waited for.
+   */
+  private endProcess(code: number): void {
+    for (const window of listWindows()) window.destroy();
+    this.releaseSingleInstanceLock();
+    process.exitCode = code;
+    setTimeout(() => process.exit(code), QUIT_GRACE_MS).unref();
   }
 
   exit(code = 0): void {

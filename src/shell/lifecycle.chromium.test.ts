@@ -71,6 +71,8 @@ describe('quitting', () => {
     expect(await run.exit).toBe(0);
     expect(whats(run)).toEqual(expected);
     expect(browserPids(browserProfileDir(userData))).toEqual([]);
+    // what was still being written when the quit began has reached the disk
+    expect(fs.statSync(path.join(userData, 'last-words.txt')).size).toBe(4 * 1024 * 1024);
   });
 });
 
