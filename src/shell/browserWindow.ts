@@ -214,8 +214,9 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       allowedOrigin: () => this.allowedOrigin,
       onRefusedNavigation: (url) => this.webContents.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: true }),
     });
-    // A window manager may place a new window where it likes; a hidden one goes out of sight now.
-    if (!this.visible) await this.moveOutOfSight();
+    // A window manager may place a new window where it likes; a hidden one goes out of sight
+    // now, while the page loads, and before any other window operation.
+    if (!this.visible) this.operations = this.operations.then(() => this.moveOutOfSight()).catch(() => undefined);
     await this.webContents.attach({ browser: session, page, targetId });
     page.on('Page.frameResized', () => this.schedulePoll());
     this.pollTimer = setInterval(() => this.schedulePoll(), POLL_MS);
