@@ -73,6 +73,7 @@ export interface BrowserWindowOptions {
   /** Default true. When false, the page loads out of sight and 'ready-to-show' comes once it has loaded. */
   show?: boolean;
   title?: string;
+  /** Recorded only: the window shows the browser's icon. */
   icon?: string;
   backgroundColor?: string;
   autoHideMenuBar?: boolean;
