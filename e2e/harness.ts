@@ -50,7 +50,13 @@ async function takeRunLock(): Promise<void> {
         writeFileSync(join(runLock, 'pid'), String(process.pid));
         return true;
       } catch {
-        const holder = Number(readFileSync(join(runLock, 'pid'), { encoding: 'utf8', flag: 'r' }) || 0);
+        let holder = 0;
+        try {
+          holder = Number(readFileSync(join(runLock, 'pid'), 'utf8'));
+        } catch {
+          // just taken: its holder has not written its id yet
+          return false;
+        }
         if (holder && !isAlive(holder)) rmSync(runLock, { recursive: true, force: true });
         return false;
       }
