@@ -35,9 +35,11 @@ interface PackageFacts {
   version: string;
 }
 
-/** The app's folder: the nearest package.json above the started script. */
+/** The app's folder: the nearest package.json above the started script, outside node_modules (a runner's own). */
 function findPackage(start: string): PackageFacts {
-  let folder = start;
+  const parts = start.split(path.sep);
+  const modules = parts.indexOf('node_modules');
+  let folder = modules > 0 ? parts.slice(0, modules).join(path.sep) || path.sep : start;
   for (;;) {
     const file = path.join(folder, 'package.json');
     if (fs.existsSync(file)) {
