@@ -38,6 +38,21 @@ describe('quitting', () => {
   });
 });
 
+describe('START_MINIMIZED', () => {
+  it('starts the window minimized, and it still receives the events', async () => {
+    const app = await launchApp({ env: { START_MINIMIZED: '1' } });
+    const page = app.page!;
+    const seen = await page.evaluate(async () => {
+      let devices = -1;
+      await main.addEventListener('minimized', 'scanResults', (list) => (devices = list.length));
+      const settings = await main.addEventListener('minimized', 'settings', () => undefined);
+      await main.scanForDevices();
+      return { devices, language: settings.language };
+    });
+    expect(seen).toEqual({ devices: 3, language: 'en' });
+  });
+});
+
 describe('an interrupt', () => {
   it('quits like a closed window: the program ends with 0 and its service with it', async () => {
     const app = await launchApp();
@@ -82,6 +97,12 @@ describe('a second start', () => {
       await waitFor('the first window to come back', () => isWindowShown(TITLE));
       await waitFor('the first window to have the focus', () => activeWindowName() === TITLE);
       await second.stop();
+    });
+
+    it('START_MINIMIZED keeps the window off the screen until the user restores it', async () => {
+      const app = await launchApp({ env: { START_MINIMIZED: '1' } });
+      await app.page!.evaluate(() => main.ping({ message: 'ready' }));
+      expect(isWindowShown(TITLE)).toBe(false);
     });
   });
 });
