@@ -227,6 +227,19 @@ describe('new windows and navigations', () => {
     expect(await evaluate(win, '[location.href, window.stillHere]')).toEqual(['https://app.invalid/index.html', true]);
   });
 
+  it('a link that would download saves nothing', async () => {
+    const events: string[] = [];
+    const stop = win.protocol!.browser.onEvent('Browser.downloadWillBegin', () => events.push('download'));
+    try {
+      void evaluate(win, `(() => { const a = document.createElement('a'); a.href = '/style.css'; a.download = 'x.css'; document.body.append(a); a.click(); return 1; })()`, true).catch(() => undefined);
+      await sleep(300);
+      expect(await evaluate(win, 'location.href')).toBe('https://app.invalid/index.html');
+      expect(fs.existsSync(path.join(os.homedir(), 'Downloads', 'x.css'))).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+
   it('a tab or window the browser itself makes (what Ctrl+T and Ctrl+N do) is closed', async () => {
     await win.protocol!.browser.send('Target.createTarget', { url: 'chrome://newtab/' });
     await win.protocol!.browser.send('Target.createTarget', { url: 'about:blank', newWindow: true });

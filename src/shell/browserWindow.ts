@@ -198,6 +198,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       });
     });
     await session.send('Target.setDiscoverTargets', { discover: true });
+    // The tool saves nothing through the browser: a link that would download is refused.
+    await session.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => undefined);
     const targetId = await this.waitForAppTarget(session);
     this.targetId = targetId;
     const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: true });
