@@ -78,6 +78,8 @@ export interface LaunchOptions {
   keepUserData?: boolean;
   /** Attach to the window (test mode only); off for a start that is expected to end by itself. */
   attach?: boolean;
+  /** Files to place in the user-data folder before the start, by name. */
+  userData?: Record<string, unknown>;
 }
 
 export interface RunningApp {
@@ -104,6 +106,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   if (!options.keepUserData) {
     await takeRunLock();
     rmSync(e2eFolder, { recursive: true, force: true });
+  }
+  for (const [name, content] of Object.entries(options.userData ?? {})) {
+    mkdirSync(userDataFolder, { recursive: true });
+    writeFileSync(join(userDataFolder, name), JSON.stringify(content, null, 2));
   }
   const root = mkdtempSync(join(temporaryFolder, 'dv-e2e-'));
   const home = join(root, 'home');
@@ -208,4 +214,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The process id the simulated service wrote at its start. */
 export function servicePid(service: SimulatedService): number | null {
   return existsSync(service.pidFile) ? Number(readFileSync(service.pidFile, 'utf8').trim()) : null;
+}
+
+/** The window's bounds and state as the browser reports them. */
+export async function windowBounds(app: RunningApp): Promise<{ left?: number; top?: number; width?: number; height?: number; windowState?: string }> {
+  const session = await app.browser!.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await session.send('Target.getTargets');
+    const target = targetInfos.find((info) => info.url.startsWith(APP_URL_PREFIX));
+    if (!target) throw new Error('The app page has no target');
+    const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: target.targetId });
+    return (await session.send('Browser.getWindowBounds', { windowId })).bounds;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
 }

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
-import { launchApp, servicePid, stopAll, userDataFolder, waitFor } from './harness.js';
+import { launchApp, servicePid, stopAll, userDataFolder, waitFor, windowBounds } from './harness.js';
 import { activeWindowName, canManageWindows, isWindowShown, startWindowManager } from './desktop.js';
 import { isAlive, listeningTcpPorts, processesMatching, processTree } from './processes.js';
 
@@ -97,6 +97,18 @@ describe('a second start', () => {
       await waitFor('the first window to come back', () => isWindowShown(TITLE));
       await waitFor('the first window to have the focus', () => activeWindowName() === TITLE);
       await second.stop();
+    });
+
+    it.each([
+      [{ x: 100, y: 80, width: 1000, height: 700 }, { left: 100, top: 80, width: 1000, height: 700, windowState: 'normal' }],
+      [{ x: 50, y: 40, width: 1000, height: 700, maximized: true }, { windowState: 'maximized' }],
+      [{ x: -5000, y: 40, width: 1000, height: 700 }, { left: 0, top: 0, width: 1000, height: 700 }],
+    ])('a stored position %j is restored as %j', async (mainWindowPosition, expected) => {
+      const app = await launchApp({ userData: { 'app_settings.json': { mainWindowPosition } } });
+      await waitFor('the restored window', async () => {
+        const bounds = await windowBounds(app);
+        return Object.entries(expected).every(([key, value]) => bounds[key as keyof typeof bounds] === value);
+      });
     });
 
     it('START_MINIMIZED keeps the window off the screen until the user restores it', async () => {
