@@ -3,7 +3,7 @@ import type { ChildProcess, SpawnOptions } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ExternalOpener, openerCommand, type Spawner } from './externalOpen.js';
 
 type Outcome = { exit: number } | { error: string } | 'keeps running';
@@ -73,6 +73,7 @@ describe('ExternalOpener', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'open-'));
     const file = path.join(folder, 'ReleaseNotes.txt');
     fs.writeFileSync(file, 'notes');
+    afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
     it('opens an existing file and answers ""', async () => {
       const { spawn, calls } = fakeSpawn({ exit: 0 });
