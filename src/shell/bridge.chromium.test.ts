@@ -297,6 +297,13 @@ describe('the page’s own requests to the window', () => {
     expect(await evaluate(win, 'window.menuPrevented')).toBe(true);
   });
 
+  it('a context-menu event the page makes itself tells the core nothing', async () => {
+    pageEvents.length = 0;
+    await evaluate(win, `document.body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX: 5, clientY: 6 })); 1`);
+    await evaluate(win, `testApi.echo('flush')`);
+    expect(pageEvents).toEqual([]);
+  });
+
   it('page-requested full screen is reported both ways', async () => {
     pageEvents.length = 0;
     await evaluate(win, 'document.documentElement.requestFullscreen().then(() => 1)', true);

@@ -210,7 +210,8 @@ const ISOLATED_RUNTIME = String.raw`
   window.addEventListener('mouseup', function (e) { if (e.button === 3 || e.button === 4) e.preventDefault(); }, true);
   window.addEventListener('contextmenu', function (e) {
     e.preventDefault();
-    report('context-menu', { x: Math.round(e.clientX), y: Math.round(e.clientY) });
+    // Only a real right click: the page's own synthetic events tell the core nothing.
+    if (e.isTrusted) report('context-menu', { x: Math.round(e.clientX), y: Math.round(e.clientY) });
   }, true);
 
   // --- what the page can tell the core about the window ---
