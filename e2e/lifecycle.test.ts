@@ -79,6 +79,17 @@ describe('a second start', () => {
     await second.stop();
   });
 
+  it('a test-mode start runs beside a normal one: each has its own folders and lock', async () => {
+    const normal = await launchApp({ testMode: false, keepUserData: true });
+    await waitFor('the normal start to run its service', () => servicePid(normal.service));
+    const testMode = await launchApp();
+    expect(await testMode.page!.evaluate(() => main.ping({ message: 'beside' }))).toEqual({ message: expect.any(String) });
+    expect(isAlive(normal.core.pid!)).toBe(true);
+    expect(existsSync(join(normal.root, 'dv-configuration-tool', 'app_settings.json'))).toBe(true);
+    await testMode.stop();
+    await normal.stop();
+  });
+
   describe.skipIf(!canManageWindows)('under a window manager', () => {
     let windowManager: { stop(): void };
     beforeAll(async () => {
