@@ -1,7 +1,7 @@
 // The core's answer to every request of the window: one table, checked
 // against the bridge contract, registered under each operation's name.
 
-import { operationNames, type DeviceIdentity, type OperationName, type RequestHandlers } from '../bridge/contract.js';
+import { operationNames, type DeviceIdentity, type RequestHandlers } from '../bridge/contract.js';
 import { AppSettings } from './appSettings.js';
 import {
   isDeviceDisconnectedError,
@@ -231,4 +231,3 @@ export function registerIpcHandlers(handlers: RequestHandlers = ipcHandlers): vo
   }
 }
 
-export type { OperationName };
