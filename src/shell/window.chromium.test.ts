@@ -13,6 +13,7 @@ import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fix
 const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-window-'));
 app.setPath('userData', userData);
 app.on('window-all-closed', () => undefined);
+afterAll(() => fs.rmSync(userData, { recursive: true, force: true }));
 
 const watched: Array<keyof BrowserWindowEvents> = [
   'ready-to-show', 'show', 'hide', 'resize', 'move', 'maximize', 'unmaximize', 'minimize', 'restore', 'enter-full-screen', 'leave-full-screen', 'close', 'closed',
@@ -61,7 +62,6 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
     }
     stopWindowManager();
     expect(browserPids(browserProfileDir(userData))).toEqual([]);
-    fs.rmSync(userData, { recursive: true, force: true });
   });
 
   it('loads the page out of sight, then shows it in the middle of the work area', async () => {
