@@ -10,9 +10,13 @@ import { browserProfileDir } from './browserWindow.js';
 import type { BrowserWindowEvents } from './api.js';
 import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, pressKeys, sleep, startWindowManager } from './fixtures/windowKit.js';
 
-const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-window-'));
-app.setPath('userData', userData);
+let userData = '';
 app.on('window-all-closed', () => undefined);
+// Made only when the tests run: without a display they are all skipped.
+beforeAll(() => {
+  userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-window-'));
+  app.setPath('userData', userData);
+});
 afterAll(() => fs.rmSync(userData, { recursive: true, force: true }));
 
 const watched: Array<keyof BrowserWindowEvents> = [
