@@ -28,7 +28,7 @@ describe('npm run demo', () => {
     expect(processesMatching(folder).length).toBeGreaterThan(2);
 
     demo.kill('SIGINT');
-    expect(await exit).toBe(0);
+    expect(await exit, output).toBe(0);
     await waitFor('every process of the demo to end', () => processesMatching(folder).length === 0, 8000);
     expect(existsSync(folder)).toBe(false);
   });

@@ -30,8 +30,15 @@ const coreShell: CoreShell = {
   crashReporter,
 };
 
+// Once the program is quitting, a window cut off in its start is no failure.
+let quitting = false;
+app.on('before-quit', () => {
+  quitting = true;
+});
+
 // A machine without a browser or a display gets one line saying what to install or set.
 function failStart(error: unknown): void {
+  if (quitting) return;
   if (error instanceof ShellStartError) process.stderr.write(`${error.message}\n`);
   else log.error('Start-up failed:', error);
   stopFileService();
