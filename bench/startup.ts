@@ -198,7 +198,13 @@ const ratioLine = (name: string, value: number, peer: number, unit: string, targ
 };
 
 export default async function startupBench(): Promise<void> {
-  const display = await openDisplay();
+  let display: Awaited<ReturnType<typeof openDisplay>>;
+  try {
+    display = await openDisplay();
+  } catch (error) {
+    console.log(`Start-up: not measured: ${(error as Error).message}`);
+    return;
+  }
   try {
     const deviceTexts = ['210450123', 'Bench left'];
     const tool: ToolRun[] = [];
