@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +24,16 @@ let temp: string;
 let fake: FakeShell;
 
 // Every test gets fresh singletons (settings, session data, registry) and its own folders.
-async function start(options: { lock?: boolean; platform?: string; env?: Record<string, string>; systemPrefersDark?: boolean } = {}) {
+interface StartCase {
+  lock?: boolean;
+  platform?: string;
+  env?: Record<string, string>;
+  systemPrefersDark?: boolean;
+  /** Files already in the user-data folder. */
+  files?: Record<string, unknown>;
+}
+
+async function start(options: StartCase = {}) {
   vi.resetModules();
   const startup = await import('./startup.js');
   fake = createFakeShell({ lock: options.lock, systemPrefersDark: options.systemPrefersDark });
@@ -32,6 +41,10 @@ async function start(options: { lock?: boolean; platform?: string; env?: Record<
   fake.paths.set('appData', join(temp, 'appData'));
   fake.paths.set('home', join(temp, 'home'));
   fake.paths.set('temp', join(temp, 'tmp'));
+  for (const [name, content] of Object.entries(options.files ?? {})) {
+    mkdirSync(userData(), { recursive: true });
+    writeFileSync(join(userData(), name), JSON.stringify(content));
+  }
   const stdout = vi.spyOn(process.stdout, 'write').mockImplementation((line) => {
     if (String(line).includes('Application starting')) fake.journal.push('log Application starting');
     return true;
@@ -122,6 +135,20 @@ describe('start-up', () => {
     const { settings } = await start({ systemPrefersDark: true });
     expect(settings.UserSettings().theme).toBe('light');
     expect(fake.shell.nativeTheme.themeSource).toBe('light');
+  });
+
+  it('a stored dark theme becomes the native theme once the shell is ready', async () => {
+    await start({ files: { 'user_settings.json': { theme: 'dark' } } });
+    expect(fake.journal.filter((line) => line.startsWith('nativeTheme'))).toEqual([
+      'nativeTheme.themeSource light',
+      'nativeTheme.themeSource dark',
+    ]);
+  });
+
+  it('a refused start leaves the running core settings files as they were', async () => {
+    const stored = { mainWindowPosition: { x: 1, y: 2, width: 900, height: 670 } };
+    await start({ lock: false, files: { 'app_settings.json': stored } });
+    expect(JSON.parse(readFileSync(join(userData(), 'app_settings.json'), 'utf8'))).toEqual(stored);
   });
 
   it('a native theme change recolours the title-bar overlay of the main window', async () => {
