@@ -33,8 +33,13 @@ export const isWindowShown = (windowName: string): boolean =>
   xdotool('search', '--onlyvisible', '--name', `^${windowName}$`) !== '';
 
 /** Gives the named window the keyboard and presses the keys there, as the user would. */
-export function pressKeysIn(windowName: string, keys: string): void {
-  const [window] = xdotool('search', '--onlyvisible', '--name', `^${windowName}$`).split('\n');
+export async function pressKeysIn(windowName: string, keys: string): Promise<void> {
+  // a window manager that has just started may still be taking the window over
+  let window = '';
+  for (let attempt = 0; attempt < 100 && !window; attempt++) {
+    [window] = xdotool('search', '--onlyvisible', '--name', `^${windowName}$`).split('\n');
+    if (!window) await sleep(50);
+  }
   if (!window) throw new Error(`No visible window named ${windowName}`);
   xdotool('windowactivate', '--sync', window);
   xdotool('key', '--clearmodifiers', keys);

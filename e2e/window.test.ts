@@ -51,7 +51,7 @@ describe.skipIf(!canManageWindows)('the browser own keys, pressed on the keyboar
   afterAll(() => windowManager.stop());
 
   it.each(['ctrl+t', 'ctrl+n', 'ctrl+shift+n'])('%s leaves the app page the only page', async (keys) => {
-    pressKeysIn('Marnholt DV Configuration Tool', keys);
+    await pressKeysIn('Marnholt DV Configuration Tool', keys);
     // whatever the browser opens is closed again by the shell
     await new Promise((resolve) => setTimeout(resolve, 700));
     await waitFor('only the app page', async () => (await pageTargets()).length === 1);
@@ -90,6 +90,26 @@ describe('window operations', () => {
     await waitFor('full screen left in the session data', async () =>
       page.evaluate(() => (window as { fullScreenSeen?: boolean[] }).fullScreenSeen?.at(-1) === false),
     );
+  });
+
+  it('a full screen the page asks for is followed into the session data too', async () => {
+    await page.evaluate(async () => {
+      const seen: boolean[] = [];
+      await main.addEventListener('page-fs', 'session', (session) => seen.push(session.fullScreenMode));
+      (window as { pageFullScreenSeen?: boolean[] }).pageFullScreenSeen = seen;
+      const button = document.createElement('button');
+      button.id = 'full-screen-probe';
+      button.textContent = 'full screen';
+      button.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999';
+      button.addEventListener('click', () => void document.documentElement.requestFullscreen());
+      document.body.append(button);
+    });
+    await page.mouse.click(310, 305);
+    const last = () => page.evaluate(() => (window as { pageFullScreenSeen?: boolean[] }).pageFullScreenSeen?.at(-1));
+    await waitFor('page full screen in the session data', async () => (await last()) === true);
+    await page.evaluate(() => document.exitFullscreen());
+    await waitFor('page full screen left in the session data', async () => (await last()) === false);
+    await page.evaluate(() => document.getElementById('full-screen-probe')?.remove());
   });
 
   it('a dialog route opens and closes the dialog in the page', async () => {
