@@ -10,8 +10,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Metadata, credentials } from '@grpc/grpc-js';
 import { chromium, type Page } from 'playwright-core';
 import { OstrelServiceClient } from '../protocol/index.js';
-import { findAppPage, launchApp, waitFor, type RunningApp } from '../e2e/harness.js';
+import { findAppPage, launchApp, waitFor } from '../e2e/harness.js';
 import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
+import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
+import { buildLaunchArgs } from '../src/shell/launchArgs.js';
 import { openDisplay } from './display.js';
 
 const ROUNDS = 5;
@@ -55,24 +57,10 @@ const loadedAt = (page: Page): Promise<number> =>
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
-function browserCommandLine(app: RunningApp): string[] {
-  for (const pid of processTree(app.core.pid!)) {
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
-    } catch {
-      continue;
-    }
-    if (args.some((arg) => arg.startsWith('--app=')) && !args.some((arg) => arg.startsWith('--type='))) return args;
-  }
-  throw new Error("The tool's browser was not found");
-}
-
 interface ToolRun {
   loaded: number;
   firstScan: number | null;
   memoryKiB: number;
-  browserArgs: string[];
 }
 
 async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]): Promise<ToolRun> {
@@ -95,7 +83,7 @@ async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]):
     await sleep(1000);
     const simulator = processesMatching(app.service.socketPath);
     const memoryKiB = pssKiB(processTree(app.core.pid!).filter((pid) => !simulator.includes(pid)));
-    return { loaded, firstScan, memoryKiB, browserArgs: browserCommandLine(app) };
+    return { loaded, firstScan, memoryKiB };
   } finally {
     await app.stop();
   }
@@ -106,14 +94,24 @@ interface BareRun {
   memoryKiB: number;
 }
 
-/** The same browser with the tool's flags, on a page of its own and a profile of its own. */
-async function runBare(args: string[], extraEnv: Record<string, string>): Promise<BareRun> {
+/** The browser the shell would start, with the flags it starts it with, on a page and a profile of its own. */
+async function runBare(extraEnv: Record<string, string>): Promise<BareRun> {
   const folder = mkdtempSync('/tmp/dv-bare-');
   const profile = join(folder, 'p');
-  const page = 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>');
-  const flags = args.slice(1).map((arg) => (arg.startsWith('--app=') ? `--app=${page}` : arg.startsWith('--user-data-dir=') ? `--user-data-dir=${profile}` : arg));
+  const executable = findBrowser(systemBrowserSearch());
+  const flags = buildLaunchArgs({
+    bootUrl: 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>'),
+    profileDir: profile,
+    width: 900,
+    height: 670,
+    hidden: false,
+    windowClass: 'Marnholt DV Configuration Tool',
+    runningAsRoot: process.getuid?.() === 0,
+    headless: false,
+    testMode: true,
+  });
   const startedAt = Date.now();
-  const browser = spawn(args[0], flags, {
+  const browser = spawn(executable, flags, {
     env: { ...process.env, ...extraEnv, TMPDIR: folder },
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -210,13 +208,12 @@ export default async function startupBench(): Promise<void> {
     const tool: ToolRun[] = [];
     const bare: BareRun[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const run = await runTool(display.env, deviceTexts);
-      tool.push(run);
-      bare.push(await runBare(run.browserArgs, display.env));
+      tool.push(await runTool(display.env, deviceTexts));
+      bare.push(await runBare(display.env));
     }
     const bareLoaded = median(bare.map((run) => run.loaded));
     const scans = tool.map((run) => run.firstScan).filter((value): value is number => value !== null);
-    console.log(`Start-up (median of ${ROUNDS}, tool beside a bare Chromium app page with the same flags)`);
+    console.log(`Start-up (median of ${ROUNDS}, tool beside the same browser started with the shell's flags on a bare page)`);
     console.log(ratioLine('start to page loaded', median(tool.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
     if (scans.length === tool.length) console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
     else console.log('  start to first scan shown          the page showed no scanned device within 10 s');
