@@ -100,6 +100,8 @@ describe('a second start', () => {
     it('restores the minimized first window and gives it the focus', async () => {
       const first = await launchApp();
       const page = first.page!;
+      // the window manager must have taken the window over before it can minimize it
+      await waitFor('the window on the screen', () => isWindowShown(TITLE));
       await page.evaluate(() => main.minimizeMainWindow());
       await waitFor('the window to be minimized', () => !isWindowShown(TITLE));
 

@@ -1,24 +1,13 @@
-// The device-service client and the TC10 subscriptions load on first use:
-// gRPC is the heaviest part of the core, and the window starts without it.
+// The device-service client loads with the device handlers, on first use.
+// Quitting closes it only when it was loaded at all.
 
-type ClientModule = typeof import('./deviceClient.js');
-type Tc10Module = typeof import('./tc10Subscriptions.js');
+let closeLoadedClient: (() => void) | null = null;
 
-let clientModule: Promise<ClientModule> | undefined;
-let loadedClient: ClientModule | undefined;
-let tc10Module: Promise<Tc10Module> | undefined;
-
-export function deviceClient(): Promise<ClientModule> {
-  clientModule ??= import('./deviceClient.js').then((module) => (loadedClient = module));
-  return clientModule;
+/** Called by the module that loads the client. */
+export function deviceClientLoaded(close: () => void): void {
+  closeLoadedClient = close;
 }
 
-export function tc10Subscriptions(): Promise<Tc10Module> {
-  tc10Module ??= import('./tc10Subscriptions.js');
-  return tc10Module;
-}
-
-/** Closes the client, when one can have been made at all. */
 export function closeDeviceClient(): void {
-  loadedClient?.closeClient();
+  closeLoadedClient?.();
 }

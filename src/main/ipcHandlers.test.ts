@@ -46,6 +46,7 @@ vi.mock('./deviceClient.js', () => {
     'getTc10State',
     'sendTc10Command',
     'subscribeTc10State',
+    'closeClient',
   ];
   return {
     ...Object.fromEntries(names.map((name) => [name, vi.fn()])),

@@ -8,7 +8,7 @@ import { AppSettings } from './appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
 import { closeDeviceClient } from './deviceService.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
-import { registerIpcHandlers } from './ipcHandlers.js';
+import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';
 import { log } from './logger.js';
 import { initializeLogger } from './logSetup.js';
 import { createWindow } from './mainWindow.js';
@@ -117,6 +117,8 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   registerIpcHandlers();
   createWindow();
   startFileService();
+  // while the browser starts: the page's first scan then finds gRPC loaded
+  void loadDeviceHandlers();
   app.on('activate', () => {
     if (shell.getAllWindows().length === 0) createWindow();
   });
