@@ -17,7 +17,6 @@ export function startsMinimized(env: Environment): boolean {
 }
 
 export const isDebug = isDebugEnvironment(process.env);
-export const isE2ETest = isE2ETestEnvironment(process.env);
 
 /** Points the device-service client at another gRPC target (the demo's and the tests' simulator). */
 export const SERVICE_TARGET_VARIABLE = 'DV_TOOL_SERVICE_TARGET';
