@@ -79,6 +79,18 @@ describe('createWindow', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:5173/', 'http://127.0.0.1:5173/'],
+    ['https://[::1]:5173/x', 'https://[::1]:5173/x'],
+    ['http://example.com:5173/', undefined],
+    ['http://localhost.example.com/', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not a url', undefined],
+  ])('takes %s as the development server only on this machine', (address, expected) => {
+    createWindow({ platform: 'linux', startMinimized: false, rendererUrl: address });
+    expect(created().loaded).toBe(expected ?? rendererPagePath());
+  });
+
+  it.each([
     ['linux', true, false],
     ['win32', true, false],
     ['darwin', false, true],

@@ -36,6 +36,16 @@ const defaultOptions = (): MainWindowOptions => ({
   rendererUrl: process.env[rendererUrlVariable] || undefined,
 });
 
+// The page gets the bridge to every device, so only a development server on this machine may stand in for the built page.
+const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+export function developmentServerUrl(address: string): string | undefined {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  if (url && (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.test(url.hostname)) return url.href;
+  log.warn(`${rendererUrlVariable} is not an http(s) address on this machine; loading the built page:`, address);
+  return undefined;
+}
+
 let onPageLoadFailure = (error: unknown): void => log.error('Loading the main window failed:', error);
 
 /** Start-up decides what a window that cannot load its page means for the run. */
@@ -147,8 +157,8 @@ export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWi
     forget(window);
   });
 
-  const load =
-    !isPackaged() && options.rendererUrl ? window.loadURL(options.rendererUrl) : window.loadFile(rendererPagePath());
+  const devServer = !isPackaged() && options.rendererUrl ? developmentServerUrl(options.rendererUrl) : undefined;
+  const load = devServer ? window.loadURL(devServer) : window.loadFile(rendererPagePath());
   load.catch((error: unknown) => onPageLoadFailure(error));
   return window;
 }
