@@ -1,17 +1,15 @@
 // One browser process: launched with a pipe, its output drained, and never left behind.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import type { Readable, Writable } from 'node:stream';
+import { makeBrowserTemp, removeBrowserTemp } from './browserTemp.js';
 import { CdpConnection } from './cdpConnection.js';
 import { ShellStartError } from './errors.js';
 
 export interface LaunchRequest {
   executable: string;
   args: string[];
-  /** Folder for the browser's temporary files, so none are left in the shared temp folder. */
-  tempDir: string;
   /** Copy the browser's own messages to our stderr (development only). */
   echoOutput: boolean;
 }
@@ -20,7 +18,10 @@ const live = new Set<BrowserProcess>();
 let exitHooksInstalled = false;
 
 function killAllNow(): void {
-  for (const browser of live) browser.kill();
+  for (const browser of live) {
+    browser.kill();
+    browser.removeTempDir();
+  }
 }
 
 function installExitHooks(): void {
@@ -45,7 +46,11 @@ export class BrowserProcess {
   private readonly recentOutput: string[] = [];
   private exitCode: number | null | undefined;
 
-  private constructor(private readonly child: ChildProcess) {
+  private constructor(
+    private readonly child: ChildProcess,
+    /** The browser's TMPDIR: its sockets and leftovers stay out of the shared temp folder. */
+    readonly tempDir: string,
+  ) {
     const toBrowser = child.stdio[3] as Writable;
     const fromBrowser = child.stdio[4] as Readable;
     this.connection = new CdpConnection(toBrowser, fromBrowser);
@@ -55,21 +60,28 @@ export class BrowserProcess {
         live.delete(this);
         // The browser's helpers share its process group; take any straggler with it.
         this.killGroup('SIGKILL');
+        this.removeTempDir();
         resolve(this.exitCode);
       });
     });
   }
 
   static launch(request: LaunchRequest): BrowserProcess {
-    fs.mkdirSync(request.tempDir, { recursive: true });
-    const env = { ...process.env, TMPDIR: request.tempDir };
-    const child = spawn(request.executable, request.args, {
-      stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'],
-      detached: process.platform !== 'win32',
-      env,
-      windowsHide: false,
-    });
-    const browser = new BrowserProcess(child);
+    const tempDir = makeBrowserTemp();
+    const env = { ...process.env, TMPDIR: tempDir };
+    let child: ChildProcess;
+    try {
+      child = spawn(request.executable, request.args, {
+        stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'],
+        detached: process.platform !== 'win32',
+        env,
+        windowsHide: false,
+      });
+    } catch (error) {
+      removeBrowserTemp(tempDir);
+      throw error;
+    }
+    const browser = new BrowserProcess(child, tempDir);
     live.add(browser);
     installExitHooks();
     const drain = (stream: Readable | null): void => {
@@ -113,6 +125,10 @@ export class BrowserProcess {
     const timer = setTimeout(() => this.kill(), graceMs);
     await this.exited;
     clearTimeout(timer);
+  }
+
+  removeTempDir(): void {
+    removeBrowserTemp(this.tempDir);
   }
 
   kill(): void {

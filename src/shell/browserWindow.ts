@@ -163,7 +163,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       headless: isHeadless(),
       testMode: isTestMode(),
     });
-    const browser = BrowserProcess.launch({ executable, args, tempDir: path.join(profileDir, 'tmp'), echoOutput: isDevelopment() });
+    const browser = BrowserProcess.launch({ executable, args, echoOutput: isDevelopment() });
     this.browser = browser;
     previousBrowserExit = browser.exited;
     browser.exited.then(() => this.onBrowserExited());

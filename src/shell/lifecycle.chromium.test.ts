@@ -103,6 +103,39 @@ describe('ended from outside', () => {
   });
 });
 
+describe('the browser’s temporary folder', () => {
+  let temp: string;
+  beforeEach(() => {
+    temp = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-tmp-'));
+  });
+  afterEach(() => fs.rmSync(temp, { recursive: true, force: true }));
+  // tsx keeps its cache there too
+  const browserTemps = (): string[] => fs.readdirSync(temp).filter((name) => name.startsWith('dv-browser-'));
+
+  it('a user-data folder deep enough for a long user name still opens the window, and nothing is left', async () => {
+    const deep = path.join(userData, 'home', 'alexander.smith', '.config', 'dv-configuration-tool', 'a-longer-name');
+    const run = start('close', { SHELL_TEST_USER_DATA: deep, TMPDIR: temp });
+    expect(await run.exit).toBe(0);
+    expect(whats(run)).toContain('shown');
+    expect(browserPids(browserProfileDir(deep))).toEqual([]);
+    expect(browserTemps()).toEqual([]);
+  });
+
+  it('one left by a killed program is removed by the next start', async () => {
+    const killed = start('hold', { TMPDIR: temp });
+    await expect.poll(() => whats(killed), LONG).toContain('shown');
+    const left = browserTemps();
+    expect(left).toEqual([expect.stringMatching(new RegExp(`^dv-browser-${killed.child.pid}-`))]);
+    killed.child.kill('SIGKILL');
+    await killed.exit;
+    await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
+    expect(browserTemps()).toEqual(left);
+    const next = start('close', { TMPDIR: temp });
+    expect(await next.exit).toBe(0);
+    expect(browserTemps()).toEqual([]);
+  });
+});
+
 describe('single instance', () => {
   it('a second start hands its arguments to the first and ends; the first hears of it', async () => {
     const first = start('lock');
