@@ -51,13 +51,15 @@ export class BridgeChannel {
       if (!frame.parentId) this.mainFrameId = frame.id;
     });
     this.session.on('Runtime.bindingCalled', (event) => this.onBinding(event.name, event.payload, event.executionContextId));
-    await this.session.send('Runtime.addBinding', { name: names.binding, executionContextName: names.world });
     const scripts = [isolatedWorldSource({ names, preloadData: this.setup.preloadData ?? null, devTools: this.setup.devTools })];
     if (this.setup.preload) scripts.push(preloadSource(this.setup.preload.source, this.setup.preload.file));
-    for (const source of scripts) {
-      await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: names.world, runImmediately: true });
-    }
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: mainWorldSource(names), runImmediately: true });
+    // All sent at once, in this order: the session runs them one after another.
+    const sent = [
+      this.session.send('Runtime.addBinding', { name: names.binding, executionContextName: names.world }),
+      ...scripts.map((source) => this.session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: names.world, runImmediately: true })),
+      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: mainWorldSource(names), runImmediately: true }),
+    ];
+    for (const result of await Promise.allSettled(sent)) if (result.status === 'rejected') throw result.reason;
   }
 
   get hasBridgeContext(): boolean {

@@ -197,29 +197,38 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
         onDevToolsOpened: (devTools) => this.webContents.noteDevTools(devTools),
       });
     });
-    await session.send('Target.setDiscoverTargets', { discover: true });
+    // Commands that do not wait for each other's answers are sent together: each waiting
+    // round trip would hold back the page's first draw while the browser is still busy starting.
+    const discovering = session.send('Target.setDiscoverTargets', { discover: true });
     // The tool saves nothing through the browser: a link that would download is refused.
-    await session.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => undefined);
+    const downloads = session.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => undefined);
+    await discovering;
     const targetId = await this.waitForAppTarget(session);
     this.targetId = targetId;
     const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: true });
     this.pageSessionId = sessionId;
     const page = browser.connection.session(sessionId);
-    const { windowId } = await session.send('Browser.getWindowForTarget', { targetId });
-    this.windowId = windowId;
-    this.control = new WindowControl(session, windowId, targetId);
+    const windowFound = session.send('Browser.getWindowForTarget', { targetId });
     // Every other page the browser makes (popups, Ctrl+T, Ctrl+N) attaches paused and is closed.
     this.autoAttaching = true;
-    await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
-    await enableRequestPolicy(page, {
+    const autoAttached = session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    const policy = enableRequestPolicy(page, {
       servedRoot: () => this.servedRoot,
       allowedOrigin: () => this.allowedOrigin,
       onRefusedNavigation: (url) => this.webContents.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: true }),
     });
+    const contents = this.webContents.attach({ browser: session, page, targetId });
+    const settled = Promise.allSettled([downloads, windowFound, autoAttached, policy, contents]);
+    const { windowId } = await windowFound.catch(async (error: unknown) => {
+      await settled;
+      throw error;
+    });
+    this.windowId = windowId;
+    this.control = new WindowControl(session, windowId, targetId);
     // A window manager may place a new window where it likes; a hidden one goes out of sight
     // now, while the page loads, and before any other window operation.
     if (!this.visible) this.operations = this.operations.then(() => this.moveOutOfSight()).catch(() => undefined);
-    await this.webContents.attach({ browser: session, page, targetId });
+    for (const result of await settled) if (result.status === 'rejected') throw result.reason;
     page.on('Page.frameResized', () => this.schedulePoll());
     this.pollTimer = setInterval(() => this.schedulePoll(), POLL_MS);
     this.pollTimer.unref();

@@ -71,18 +71,17 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
         userGesture: event.userGesture,
       });
     });
-    await page.send('Page.enable');
+    // Sent in order without waiting for each answer; the session runs them in that order.
+    const pageEnabled = page.send('Page.enable');
     const { frameTree } = await page.send('Page.getFrameTree');
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
       onReport: (kind, data) => this.onReport(kind, data),
       errorText,
     });
-    await this.bridge.install(frameTree.frame.id);
-    await page.send('Runtime.enable');
-    await this.applyTheme();
+    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
     this.stopThemeListener = nativeTheme.onEmulationChange(() => void this.applyTheme().catch(() => undefined));
-    await this.applyZoom();
+    for (const result of await Promise.allSettled(steps)) if (result.status === 'rejected') throw result.reason;
   }
 
   /** For the window: a browser-level target change of our own page. */
