@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { getMain } from '../bridge';
 import { useLocalizedStrings, useShortcuts, useUserSettings } from '../app';
-import { TooltipIconButton, type TooltipIconButtonProps } from '../controls';
+import { TooltipIconButton, type TooltipIconButtonProps } from '../controls/TooltipIconButton';
 import {
   DarkModeIcon,
   LightModeIcon,
