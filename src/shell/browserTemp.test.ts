@@ -14,13 +14,20 @@ describe('browserTempParent', () => {
     ['the longest TMPDIR that leaves room', '/' + 'x'.repeat(35), 4194304, '/' + 'x'.repeat(35)],
     ['a TMPDIR one byte longer', '/' + 'x'.repeat(36), 4194304, '/tmp'],
   ])('with %s', (_name, systemTemp, pid, expected) => {
-    expect(browserTempParent(systemTemp, pid)).toBe(expected);
+    expect(browserTempParent(systemTemp, pid, 'linux')).toBe(expected);
+  });
+
+  it.each([
+    ['darwin', '/var/folders/zz/zyxvpxvq6csfxvn_n0000000000000/T', '/tmp'],
+    ['win32', 'C:\\Users\\alexander.smith\\AppData\\Local\\Temp\\a-long-folder', 'C:\\Users\\alexander.smith\\AppData\\Local\\Temp\\a-long-folder'],
+  ] as const)('on %s', (platform, systemTemp, expected) => {
+    expect(browserTempParent(systemTemp, 4242, platform)).toBe(expected);
   });
 
   it.each([['/tmp'], ['/' + 'y'.repeat(30)], ['/' + 'y'.repeat(40)], ['/' + 'y'.repeat(60)]])(
     'never gives a folder where the socket of a browser would not fit (%s)',
     (systemTemp) => {
-      const parent = browserTempParent(systemTemp, 4194304);
+      const parent = browserTempParent(systemTemp, 4194304, 'linux');
       const socket = path.join(parent, 'dv-browser-4194304-AbCdEf') + CHROMIUM_SOCKET_SUFFIX;
       expect(Buffer.byteLength(socket)).toBeLessThanOrEqual(MAX_UNIX_SOCKET_PATH_BYTES);
     },

@@ -17,7 +17,9 @@ const PREFIX = 'dv-browser-';
 const longestName = (pid: number): string => `${PREFIX}${pid}-XXXXXX`;
 
 /** The folder to make the browser's temporary folder in: the system's, or /tmp when that is too long. */
-export function browserTempParent(systemTemp: string, pid: number, fallback = '/tmp'): string {
+export function browserTempParent(systemTemp: string, pid: number, platform: NodeJS.Platform = process.platform, fallback = '/tmp'): string {
+  // Windows has no such socket (and no /tmp).
+  if (platform === 'win32') return systemTemp;
   const fits = (parent: string): boolean =>
     Buffer.byteLength(path.join(parent, longestName(pid)) + CHROMIUM_SOCKET_SUFFIX) <= MAX_UNIX_SOCKET_PATH_BYTES;
   return fits(systemTemp) ? systemTemp : fallback;
