@@ -73,6 +73,8 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
     });
     // Sent in order without waiting for each answer; the session runs them in that order.
     const pageEnabled = page.send('Page.enable');
+    // Its failure is reported below with the others; until then it must not count as unhandled.
+    pageEnabled.catch(() => undefined);
     const { frameTree } = await page.send('Page.getFrameTree');
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
