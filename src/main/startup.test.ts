@@ -59,6 +59,8 @@ async function start(options: StartCase = {}) {
   setImmediate(() => fake.fireReady());
   const started = await running;
   stdout.mockRestore();
+  // the start loads the device handlers in the background; let that finish inside the test
+  if (started) await (await import('./ipcHandlers.js')).loadDeviceHandlers();
   return { started, startup, registry: await import('./windowRegistry.js'), settings: await import('./userSettings.js') };
 }
 
