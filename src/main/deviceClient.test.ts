@@ -1,18 +1,11 @@
 import { EventEmitter } from 'node:events';
-import { randomUUID } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { credentials, status, type ServiceError } from '@grpc/grpc-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Scenario, type SimulatorHandle } from '../../simulator/index.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Scenario } from '../../simulator/index.js';
 import * as client from './deviceClient.js';
-import {
-  serviceTargetFor,
-  setServiceTargetOverride,
-  UNIX_SERVICE_TARGET,
-  WINDOWS_SERVICE_TARGET,
-} from './grpcTarget.js';
+import { serviceTargetFor, UNIX_SERVICE_TARGET, WINDOWS_SERVICE_TARGET } from './grpcTarget.js';
 import { log } from './logger.js';
+import { useSimulatedService } from './testing/simulatedService.js';
 
 vi.mock('./logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 
@@ -73,21 +66,12 @@ const B = { ean: MAX_SAFE, serialNumber: MAX_U64 };
 const onA = { device: A, interfaceId: 0 };
 const onB = { device: B, interfaceId: 0 };
 
-let sim: SimulatorHandle;
-const lastCall = () => sim.calls[sim.calls.length - 1];
+const lastCall = () => sim().calls[sim().calls.length - 1];
 
-beforeAll(async () => {
-  sim = await startSimulator({ socketPath: join(tmpdir(), `dv-client-${randomUUID()}.sock`), scenario });
-  setServiceTargetOverride(sim.target);
-});
-afterAll(async () => {
-  client.closeClient();
-  setServiceTargetOverride(undefined);
-  await sim.stop();
-});
+const sim = useSimulatedService(scenario);
 beforeEach(() => {
-  sim.clearCalls();
-  sim.script.clearFaults();
+  sim().clearCalls();
+  sim().script.clearFaults();
   vi.mocked(log.error).mockClear();
 });
 
@@ -270,14 +254,14 @@ describe('unary adapters', () => {
   it.each<[string, () => void, () => Promise<unknown>, number, RegExp]>([
     [
       'service unavailable',
-      () => sim.script.fail('GetDeviceName', 'UNAVAILABLE', 1),
+      () => sim().script.fail('GetDeviceName', 'UNAVAILABLE', 1),
       () => client.getDeviceName({ device: A }),
       status.UNAVAILABLE,
       /^Simulated service unavailable$/,
     ],
     [
       'device status token',
-      () => sim.script.fail('ReadDcq', 'DV_STATUS_SOCKET_READ_ERROR', 1),
+      () => sim().script.fail('ReadDcq', 'DV_STATUS_SOCKET_READ_ERROR', 1),
       () => client.readDcq(onA),
       status.INTERNAL,
       /\bDV_STATUS_SOCKET_READ_ERROR\b/,
@@ -327,7 +311,7 @@ describe('the client slot', () => {
     });
     await expect(client.getDeviceName({ device: A })).rejects.toThrow('gRPC client is not available');
     expect(log.error).toHaveBeenCalledWith('Failed to create gRPC client:', expect.any(Error));
-    expect(sim.calls).toHaveLength(0);
+    expect(sim().calls).toHaveLength(0);
     await expect(client.getDeviceName({ device: A })).resolves.toEqual({ name: 'Ostrel DV-2T1' });
   });
 
@@ -376,7 +360,11 @@ describe('the TC10 stream', () => {
   };
 
   it('sends the current state first, then the scripted items, and ends once', async () => {
-    sim.script.tc10Stream(A, 0, [{ state: 1 }, { state: 2, withoutDevice: true }, { afterMs: 5, end: true }]);
+    sim().script.tc10Stream(A, 0, [
+      { state: 1 },
+      { state: 2, withoutDevice: true },
+      { afterMs: 5, end: true },
+    ]);
     const seen = collect();
     client.subscribeTc10State(onA, seen.onEvent, seen.onEnd);
     await until(() => seen.ends.length > 0);
@@ -388,12 +376,12 @@ describe('the TC10 stream', () => {
     expect(seen.events[2]).not.toHaveProperty('device', expect.anything());
     expect(seen.ends).toEqual([null]);
     expect(lastCall()).toMatchObject({ method: 'SubscribeTc10State', deadline: null, metadataKeys: [] });
-    sim.script.tc10Stream(A, 0, []);
+    sim().script.tc10Stream(A, 0, []);
     await client.sendTc10Command({ ...onA, command: 1 });
   });
 
   it('reports a stream error with its code and details', async () => {
-    sim.script.tc10Stream(A, 0, [{ error: 'DV_STATUS_SOCKET_WRITE_ERROR' }]);
+    sim().script.tc10Stream(A, 0, [{ error: 'DV_STATUS_SOCKET_WRITE_ERROR' }]);
     const seen = collect();
     client.subscribeTc10State(onA, seen.onEvent, seen.onEnd);
     await until(() => seen.ends.length > 0);
@@ -403,11 +391,11 @@ describe('the TC10 stream', () => {
       code: status.INTERNAL,
       details: expect.stringMatching(/DV_STATUS_SOCKET_WRITE_ERROR/),
     });
-    sim.script.tc10Stream(A, 0, []);
+    sim().script.tc10Stream(A, 0, []);
   });
 
   it('after cancel reports nothing more, and the server sees the cancel', async () => {
-    sim.script.tc10Stream(A, 0, [
+    sim().script.tc10Stream(A, 0, [
       { afterMs: 50, state: 1 },
       { afterMs: 10, end: true },
     ]);
@@ -420,7 +408,7 @@ describe('the TC10 stream', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen.events).toHaveLength(1);
     expect(seen.ends).toEqual([]);
-    sim.script.tc10Stream(A, 0, []);
+    sim().script.tc10Stream(A, 0, []);
   });
 
   // The order of stream callbacks, driven by hand: what the wire cannot easily produce.

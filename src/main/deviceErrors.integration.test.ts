@@ -1,10 +1,7 @@
 // The mappings on real call errors of the simulated service.
-import { randomUUID } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type FaultSpec, type SimulatorHandle } from '../../simulator/index.js';
-import { closeClient, getDeviceNickname, getInterfaceCapabilities } from './deviceClient.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../simulator/index.js';
+import { getDeviceNickname, getInterfaceCapabilities } from './deviceClient.js';
 import {
   DEVICE_DISCONNECTED_SENTINEL,
   isNotSupportedByFirmwareError,
@@ -12,39 +9,27 @@ import {
   notifyOrRethrow,
   REQUEST_FAILED_SENTINEL,
 } from './deviceErrors.js';
-import { setServiceTargetOverride } from './grpcTarget.js';
 import { validateDeviceRequest, validateInterfaceRequest } from './validation.js';
 import { send } from './windowRegistry.js';
+import { useSimulatedService } from './testing/simulatedService.js';
 
 vi.mock('./logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 vi.mock('./windowRegistry.js', () => ({ send: vi.fn() }));
 
 const device = { ean: 4260771230014, serialNumber: 210450123 };
-let sim: SimulatorHandle;
 
-beforeAll(async () => {
-  sim = await startSimulator({
-    socketPath: join(tmpdir(), `dv-errors-${randomUUID()}.sock`),
-    scenario: {
-      devices: [
-        {
-          eanRaw: device.ean,
-          serialRaw: device.serialNumber,
-          firmwareVersion: '2.3.1',
-          interfaces: [{ interfaceType: 'T1', capabilities: 31 }],
-        },
-      ],
+const sim = useSimulatedService({
+  devices: [
+    {
+      eanRaw: device.ean,
+      serialRaw: device.serialNumber,
+      firmwareVersion: '2.3.1',
+      interfaces: [{ interfaceType: 'T1', capabilities: 31 }],
     },
-  });
-  setServiceTargetOverride(sim.target);
-});
-afterAll(async () => {
-  closeClient();
-  setServiceTargetOverride(undefined);
-  await sim.stop();
+  ],
 });
 beforeEach(() => {
-  sim.script.clearFaults();
+  sim().script.clearFaults();
   vi.mocked(send).mockClear();
 });
 
@@ -59,7 +44,7 @@ describe('capabilities', () => {
     ['DV_STATUS_UNABLE_TO_CONNECT', DEVICE_DISCONNECTED_SENTINEL, 'disconnect'],
     ['DV_STATUS_OPERATION_NOT_SUPPORTED_BY_INTERFACE', REQUEST_FAILED_SENTINEL, 'failure'],
   ])('%s gives %s after the %s event', async (fault, sentinel, event) => {
-    sim.script.fail('GetInterfaceCapabilities', fault);
+    sim().script.fail('GetInterfaceCapabilities', fault);
     const pending = getInterfaceCapabilities(validateInterfaceRequest({ device, interfaceId: 0 }));
     await expect(notifyOnDisconnectCapabilities(pending)).resolves.toBe(sentinel);
     expect(vi.mocked(send).mock.calls).toEqual([[event]]);
@@ -71,7 +56,7 @@ describe('rethrowing path, not supported by firmware only', () => {
     notifyOrRethrow(getDeviceNickname(validateDeviceRequest({ device })), isNotSupportedByFirmwareError);
 
   it('answers the not-supported sentinel with the service’s details', async () => {
-    sim.script.fail('GetDeviceNickname', 'DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE');
+    sim().script.fail('GetDeviceNickname', 'DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE');
     const answer = await nickname();
     expect(answer).toEqual(
       expect.stringMatching(
@@ -82,7 +67,7 @@ describe('rethrowing path, not supported by firmware only', () => {
   });
 
   it('fails with the call’s own error, its token in it, after the failure event', async () => {
-    sim.script.fail('GetDeviceNickname', 'DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE');
+    sim().script.fail('GetDeviceNickname', 'DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE');
     await expect(nickname()).rejects.toMatchObject({
       code: 13,
       message: expect.stringContaining('DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE'),

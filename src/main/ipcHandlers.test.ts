@@ -19,38 +19,14 @@ import { tc10Subscriptions } from './tc10Subscriptions.js';
 import { createFakeShell, FakeWindow, type FakeShell } from './testing/fakeShell.js';
 import { setMainWindow } from './windowRegistry.js';
 
-vi.mock('./deviceClient.js', () => {
-  const names = [
-    'ping',
-    'scanForDevices',
-    'getDeviceInfo',
-    'getDeviceName',
-    'getDeviceFirmwareVersion',
-    'getDeviceNickname',
-    'getNumInterfaces',
-    'getInterfaceInfo',
-    'getInterfaceNickname',
-    'setDeviceNickname',
-    'setInterfaceNickname',
-    'setEthInterfaceMode',
-    'identifyDevice',
-    'identifyInterface',
-    'readDcq',
-    'runCableTest',
-    'setLoopback',
-    'getLoopbackState',
-    'setPacketGeneratorConfig',
-    'getPacketGeneratorConfig',
-    'getDeviceCapabilities',
-    'getInterfaceCapabilities',
-    'getTc10State',
-    'sendTc10Command',
-    'subscribeTc10State',
-    'closeClient',
-  ];
+// Every function of the client becomes a mock; the 64-bit conversion stays real.
+vi.mock('./deviceClient.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./deviceClient.js')>();
   return {
-    ...Object.fromEntries(names.map((name) => [name, vi.fn()])),
-    uint64ToNumber: (value: bigint) => Number(value),
+    ...Object.fromEntries(
+      Object.entries(real).map(([name, value]) => [name, typeof value === 'function' ? vi.fn() : value]),
+    ),
+    uint64ToNumber: real.uint64ToNumber,
   };
 });
 vi.mock('./serviceSupervisor.js', () => ({
@@ -101,9 +77,16 @@ const deviceRequest = { device };
 const interfaceRequest = { device, interfaceId: 1 };
 const validatedDevice = { ean: 12n, serialNumber: 34n };
 const ethConfig = { linkSpeed: 2, linkRole: 1, anegMode: 0 };
-const generatorConfig = { payloadSize: 0, payloadType: 1, generateBadPackets: false, burstSize: 10, enabled: true };
+const generatorConfig = {
+  payloadSize: 0,
+  payloadType: 1,
+  generateBadPackets: false,
+  burstSize: 10,
+  enabled: true,
+};
 
-const grpcError = (details: string, code = 2) => Object.assign(new Error(`${code} UNKNOWN: ${details}`), { code, details });
+const grpcError = (details: string, code = 2) =>
+  Object.assign(new Error(`${code} UNKNOWN: ${details}`), { code, details });
 const failures = {
   unavailable: grpcError('connect ENOENT', 14),
   unreachable: grpcError('DV_STATUS_UNABLE_TO_CONNECT'),
@@ -119,7 +102,13 @@ type Mapping = 'notify' | 'silence' | 'rethrowFirmware' | 'rethrowAny';
 const deviceOperations: [string, unknown, unknown, unknown, Mapping][] = [
   ['getDeviceInfo', deviceRequest, { name: 'DV-1' }, { name: 'DV-1' }, 'notify'],
   ['getDeviceName', deviceRequest, { name: 'DV-1' }, { name: 'DV-1' }, 'notify'],
-  ['getDeviceFirmwareVersion', deviceRequest, { firmwareVersion: '2.1' }, { firmwareVersion: '2.1' }, 'notify'],
+  [
+    'getDeviceFirmwareVersion',
+    deviceRequest,
+    { firmwareVersion: '2.1' },
+    { firmwareVersion: '2.1' },
+    'notify',
+  ],
   ['getNumInterfaces', deviceRequest, { numInterfaces: 2 }, { numInterfaces: 2 }, 'notify'],
   ['getInterfaceInfo', interfaceRequest, { linkState: 1 }, { linkState: 1 }, 'notify'],
   ['getInterfaceNickname', interfaceRequest, { nickname: 'port' }, { nickname: 'port' }, 'notify'],
@@ -130,19 +119,39 @@ const deviceOperations: [string, unknown, unknown, unknown, Mapping][] = [
   ['identifyDevice', deviceRequest, undefined, undefined, 'silence'],
   ['identifyInterface', interfaceRequest, undefined, undefined, 'silence'],
   ['readDcq', interfaceRequest, { sqi: 5 }, { sqi: 5 }, 'notify'],
-  ['runCableTest', interfaceRequest, { harnessStatus: 1, distance: 3 }, { harnessStatus: 1, distance: 3 }, 'notify'],
+  [
+    'runCableTest',
+    interfaceRequest,
+    { harnessStatus: 1, distance: 3 },
+    { harnessStatus: 1, distance: 3 },
+    'notify',
+  ],
   ['setLoopback', { ...interfaceRequest, enabled: true }, undefined, undefined, 'notify'],
   ['getLoopbackState', interfaceRequest, { enabled: true }, { enabled: true }, 'notify'],
-  ['setPacketGeneratorConfig', { ...interfaceRequest, config: generatorConfig }, undefined, undefined, 'notify'],
+  [
+    'setPacketGeneratorConfig',
+    { ...interfaceRequest, config: generatorConfig },
+    undefined,
+    undefined,
+    'notify',
+  ],
   ['getPacketGeneratorConfig', interfaceRequest, {}, {}, 'notify'],
   ['getDeviceCapabilities', deviceRequest, { capabilities: 2n ** 40n }, { capabilities: 2 ** 40 }, 'notify'],
   ['getInterfaceCapabilities', interfaceRequest, { capabilities: 7n }, { capabilities: 7 }, 'notify'],
   ['getTc10State', interfaceRequest, { state: 2 }, { state: 2 }, 'rethrowAny'],
-  ['sendTc10Command', { ...interfaceRequest, command: 1 }, { success: true }, { success: true }, 'rethrowAny'],
+  [
+    'sendTc10Command',
+    { ...interfaceRequest, command: 1 },
+    { success: true },
+    { success: true },
+    'rethrowAny',
+  ],
 ];
 
 type Outcome = { resolves: unknown } | { rejectsWith: FailureName };
-const notSupported = (name: FailureName) => ({ resolves: NOT_SUPPORTED_SENTINEL_PREFIX + failures[name].details });
+const notSupported = (name: FailureName) => ({
+  resolves: NOT_SUPPORTED_SENTINEL_PREFIX + failures[name].details,
+});
 
 // What each mapping makes of each failure: the answer and the events pushed before it.
 const expectedOutcomes: Record<Mapping, Record<FailureName, [Outcome, string[]]>> = {
@@ -188,24 +197,32 @@ describe('registration', () => {
 });
 
 describe('device requests', () => {
-  it.each(deviceOperations)('%s answers its adapter result after validating', async (operation, request, reply, result) => {
-    adapter(operation).mockResolvedValue(reply);
-    await expect(fake.invoke(operation, request)).resolves.toEqual(result);
-    const [sent] = adapter(operation).mock.calls[0];
-    expect(sent.device).toEqual(validatedDevice);
-    expect(events()).toEqual([]);
-  });
+  it.each(deviceOperations)(
+    '%s answers its adapter result after validating',
+    async (operation, request, reply, result) => {
+      adapter(operation).mockResolvedValue(reply);
+      await expect(fake.invoke(operation, request)).resolves.toEqual(result);
+      const [sent] = adapter(operation).mock.calls[0];
+      expect(sent.device).toEqual(validatedDevice);
+      expect(events()).toEqual([]);
+    },
+  );
 
-  it.each(deviceOperations.map(([operation]) => operation))('%s rejects a malformed request before any call', async (operation) => {
-    for (const malformed of [null, 'text', { device: { ean: -1, serialNumber: 1 }, interfaceId: 0 }]) {
-      await expect(fake.invoke(operation, malformed)).rejects.toThrow(/^Invalid /);
-    }
-    expect(adapter(operation)).not.toHaveBeenCalled();
-    expect(events()).toEqual([]);
-  });
+  it.each(deviceOperations.map(([operation]) => operation))(
+    '%s rejects a malformed request before any call',
+    async (operation) => {
+      for (const malformed of [null, 'text', { device: { ean: -1, serialNumber: 1 }, interfaceId: 0 }]) {
+        await expect(fake.invoke(operation, malformed)).rejects.toThrow(/^Invalid /);
+      }
+      expect(adapter(operation)).not.toHaveBeenCalled();
+      expect(events()).toEqual([]);
+    },
+  );
 
   const failureCases = deviceOperations.flatMap(([operation, request, , , mapping]) =>
-    (Object.keys(failures) as FailureName[]).map((failure) => [operation, failure, request, mapping] as const),
+    (Object.keys(failures) as FailureName[]).map(
+      (failure) => [operation, failure, request, mapping] as const,
+    ),
   );
   it.each(failureCases)('%s with a %s failure', async (operation, failure, request, mapping) => {
     adapter(operation).mockRejectedValue(failures[failure]);
@@ -217,7 +234,9 @@ describe('device requests', () => {
   });
 
   it('ping validates, then passes any failure on unchanged', async () => {
-    await expect(fake.invoke('ping', { message: 3 })).rejects.toThrow('Invalid ping request: message must be a string');
+    await expect(fake.invoke('ping', { message: 3 })).rejects.toThrow(
+      'Invalid ping request: message must be a string',
+    );
     expect(adapter('ping')).not.toHaveBeenCalled();
     adapter('ping').mockResolvedValueOnce({ message: 'pong' });
     await expect(fake.invoke('ping', { message: 'hi', extra: 1 })).resolves.toEqual({ message: 'pong' });
@@ -241,7 +260,9 @@ describe('scanForDevices', () => {
     vi.useFakeTimers();
     SessionData().initialize();
     let ready: (info: unknown) => void = () => undefined;
-    vi.mocked(supervisor.whenServiceReady).mockReturnValue(new Promise((resolve) => (ready = resolve)) as never);
+    vi.mocked(supervisor.whenServiceReady).mockReturnValue(
+      new Promise((resolve) => (ready = resolve)) as never,
+    );
     adapter('scanForDevices').mockResolvedValue(reply);
     const scan = fake.invoke('scanForDevices');
     await Promise.resolve();
@@ -284,12 +305,15 @@ describe('scanForDevices', () => {
     ['an unreachable service', failures.unavailable, ['disconnect'], []],
     ['an unreachable device', failures.unreachable, ['disconnect'], []],
     ['any other failure', failures.failed, ['failure'], [['scan-for-devices failed:', failures.failed]]],
-  ])('%s resolves the request and tells the window only by its event', async (_name, error, pushed, errorLines) => {
-    adapter('scanForDevices').mockRejectedValue(error);
-    await expect(fake.invoke('scanForDevices')).resolves.toBeUndefined();
-    expect(events().map(([channel]) => channel)).toEqual(pushed);
-    expect(logged.filter((l) => l.level === 'error').map((l) => l.items)).toEqual(errorLines);
-  });
+  ])(
+    '%s resolves the request and tells the window only by its event',
+    async (_name, error, pushed, errorLines) => {
+      adapter('scanForDevices').mockRejectedValue(error);
+      await expect(fake.invoke('scanForDevices')).resolves.toBeUndefined();
+      expect(events().map(([channel]) => channel)).toEqual(pushed);
+      expect(logged.filter((l) => l.level === 'error').map((l) => l.items)).toEqual(errorLines);
+    },
+  );
 
   it('several scans may be outstanding at once, each with its own call', async () => {
     adapter('scanForDevices').mockResolvedValue({ deviceCount: 0, devices: [] });
@@ -301,7 +325,9 @@ describe('scanForDevices', () => {
 describe('TC10 subscriptions and device change notices', () => {
   it('subscribing validates and opens one stream per interface', async () => {
     adapter('subscribeTc10State').mockReturnValue({ cancel: vi.fn() });
-    await expect(fake.invoke('subscribeTc10State', { device, interfaceId: -1 })).rejects.toThrow(/interfaceId/);
+    await expect(fake.invoke('subscribeTc10State', { device, interfaceId: -1 })).rejects.toThrow(
+      /interfaceId/,
+    );
     await fake.invoke('subscribeTc10State', interfaceRequest);
     await fake.invoke('subscribeTc10State', interfaceRequest);
     expect(adapter('subscribeTc10State')).toHaveBeenCalledTimes(1);
@@ -314,7 +340,9 @@ describe('TC10 subscriptions and device change notices', () => {
     adapter('subscribeTc10State').mockImplementation(() => {
       throw new Error('gRPC client is not available');
     });
-    await expect(fake.invoke('subscribeTc10State', interfaceRequest)).rejects.toThrow('gRPC client is not available');
+    await expect(fake.invoke('subscribeTc10State', interfaceRequest)).rejects.toThrow(
+      'gRPC client is not available',
+    );
   });
 
   it('notifyDeviceChanged pushes exactly the integers the window sent', async () => {
@@ -324,9 +352,9 @@ describe('TC10 subscriptions and device change notices', () => {
   });
 
   it('a malformed notifyDeviceChanged fails and pushes nothing', async () => {
-    await expect(fake.invoke('notifyDeviceChanged', { device: { ean: 1.5, serialNumber: 1 } })).rejects.toThrow(
-      'Invalid request: device.ean must be a non-negative integer',
-    );
+    await expect(
+      fake.invoke('notifyDeviceChanged', { device: { ean: 1.5, serialNumber: 1 } }),
+    ).rejects.toThrow('Invalid request: device.ean must be a non-negative integer');
     expect(events()).toEqual([]);
   });
 });
@@ -335,7 +363,9 @@ describe('dialogs, addresses and resources', () => {
   it('showDialog sets the wait cursor before pushing dialogShown; closeDialog clears it after dialogClosed', async () => {
     const order: string[] = [];
     const session = SessionData();
-    const setWaitCursor = vi.spyOn(session, 'setWaitCursor').mockImplementation((on) => void order.push(`wait ${on}`));
+    const setWaitCursor = vi
+      .spyOn(session, 'setWaitCursor')
+      .mockImplementation((on) => void order.push(`wait ${on}`));
     const send = window.webContents.send;
     window.webContents.send = (channel, ...args) => {
       if (channel !== 'mirror') order.push(`${channel} ${args[0]}`);
@@ -343,15 +373,23 @@ describe('dialogs, addresses and resources', () => {
     };
     await fake.invoke('showDialog', 'EditInterface/12/34/1');
     await fake.invoke('closeDialog', 'EditInterface/12/34/1');
-    expect(order).toEqual(['wait true', 'dialogShown EditInterface/12/34/1', 'dialogClosed EditInterface/12/34/1', 'wait false']);
+    expect(order).toEqual([
+      'wait true',
+      'dialogShown EditInterface/12/34/1',
+      'dialogClosed EditInterface/12/34/1',
+      'wait false',
+    ]);
     setWaitCursor.mockRestore();
   });
 
-  it.each(['showDialog', 'closeDialog'])('%s refuses an invalid route with "Invalid dialog name"', async (operation) => {
-    await expect(fake.invoke(operation, 'EditInterface/1/2/3/4')).rejects.toThrow('Invalid dialog name');
-    await expect(fake.invoke(operation, 7)).rejects.toThrow('Invalid dialog name');
-    expect(events()).toEqual([]);
-  });
+  it.each(['showDialog', 'closeDialog'])(
+    '%s refuses an invalid route with "Invalid dialog name"',
+    async (operation) => {
+      await expect(fake.invoke(operation, 'EditInterface/1/2/3/4')).rejects.toThrow('Invalid dialog name');
+      await expect(fake.invoke(operation, 7)).rejects.toThrow('Invalid dialog name');
+      expect(events()).toEqual([]);
+    },
+  );
 
   it('a failing showDialog clears the wait cursor, logs and resolves', async () => {
     const session = SessionData();
@@ -401,7 +439,9 @@ describe('dialogs, addresses and resources', () => {
     await expect(fake.invoke('openReleaseNotes')).resolves.toBeUndefined();
     expect(fake.journal.find((line) => line.startsWith('shell.openPath'))).toMatch(/ReleaseNotes\.txt$/);
     fake.shell.shell.openPath = async () => 'No application is associated';
-    await expect(fake.invoke('openReleaseNotes')).rejects.toThrow('Failed to open release notes: No application is associated');
+    await expect(fake.invoke('openReleaseNotes')).rejects.toThrow(
+      'Failed to open release notes: No application is associated',
+    );
   });
 });
 
@@ -477,12 +517,18 @@ describe('settings and session requests', () => {
     const settings = events().filter(([channel]) => channel === 'settings');
     expect(settings).toHaveLength(1);
     expect(settings[0][1]).toMatchObject({ deviceListWidth: 320 });
-    await expect(fake.invoke('getUserSettings')).resolves.toMatchObject({ deviceListWidth: 320, language: 'en' });
+    await expect(fake.invoke('getUserSettings')).resolves.toMatchObject({
+      deviceListWidth: 320,
+      language: 'en',
+    });
   });
 
   it('updateSessionData takes the known fields and the record comes back', async () => {
     await fake.invoke('updateSessionData', { waitCursor: true, fullScreenMode: true });
-    await expect(fake.invoke('getSessionData')).resolves.toMatchObject({ waitCursor: true, fullScreenMode: false });
+    await expect(fake.invoke('getSessionData')).resolves.toMatchObject({
+      waitCursor: true,
+      fullScreenMode: false,
+    });
   });
 
   it('getAppSettings gives the record', async () => {

@@ -2,14 +2,15 @@
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Scenario, type SimulatorHandle, type Tc10Step } from '../../simulator/index.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Scenario, type Tc10Step } from '../../simulator/index.js';
 import { closeClient } from './deviceClient.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from './logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
 import { validateInterfaceRequest } from './validation.js';
 import { setMainWindow, type EventWindow } from './windowRegistry.js';
+import { useSimulatedService } from './testing/simulatedService.js';
 
 vi.mock('./logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 
@@ -28,7 +29,6 @@ const scenario: Scenario = {
 };
 const onInterface = (interfaceId: number) => validateInterfaceRequest({ device, interfaceId });
 
-let sim: SimulatorHandle;
 const pushed: unknown[][] = [];
 const window: EventWindow = {
   isDestroyed: () => false,
@@ -41,20 +41,12 @@ const window: EventWindow = {
   },
 };
 
-const streamCalls = () => sim.calls.filter((c) => c.method === 'SubscribeTc10State');
+const streamCalls = () => sim().calls.filter((c) => c.method === 'SubscribeTc10State');
 
-beforeAll(async () => {
-  sim = await startSimulator({ socketPath: join(tmpdir(), `dv-tc10-${randomUUID()}.sock`), scenario });
-  setServiceTargetOverride(sim.target);
-});
-afterAll(async () => {
-  closeClient();
-  setServiceTargetOverride(undefined);
-  await sim.stop();
-});
+const sim = useSimulatedService(scenario);
 beforeEach(() => {
   pushed.length = 0;
-  sim.clearCalls();
+  sim().clearCalls();
   vi.mocked(log.warn).mockClear();
   setMainWindow(window);
 });
@@ -74,7 +66,7 @@ describe('shared stream', () => {
     expect(streamCalls()).toHaveLength(1);
 
     removeTc10Subscription(onInterface(0));
-    sim.script.tc10State(device, 0, 3);
+    sim().script.tc10State(device, 0, 3);
     await vi.waitFor(() => expect(pushed).toHaveLength(2));
     expect(pushed[1]).toEqual(['tc10State', { ...device, interfaceId: 0, state: 3 }]);
     expect(streamCalls()[0].cancelled).toBe(false);
@@ -99,7 +91,7 @@ describe('stream end', () => {
     ['another failure is logged', [{ error: 'DV_STATUS_OPERATION_FAILED' }], [], true],
     ['a normal end is silent', [{ end: true }], [], false],
   ])('%s', async (_name, steps, events, warns) => {
-    sim.script.tc10Stream(device, 1, steps);
+    sim().script.tc10Stream(device, 1, steps);
     addTc10Subscription(onInterface(1));
     await vi.waitFor(() => expect(tc10Subscriptions.size).toBe(0));
     expect(pushed).toEqual([['tc10State', { ...device, interfaceId: 1, state: 0 }], ...events]);
@@ -111,7 +103,7 @@ describe('stream end', () => {
         ],
       ]);
     } else expect(log.warn).not.toHaveBeenCalled();
-    sim.script.tc10Stream(device, 1, []);
+    sim().script.tc10Stream(device, 1, []);
   });
 
   it('pushes disconnect when nothing listens for the service', async () => {
@@ -123,7 +115,7 @@ describe('stream end', () => {
       expect(tc10Subscriptions.size).toBe(0);
     } finally {
       closeClient();
-      setServiceTargetOverride(sim.target);
+      setServiceTargetOverride(sim().target);
     }
   });
 });
