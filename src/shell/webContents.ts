@@ -72,16 +72,19 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
       });
     });
     // Sent in order without waiting for each answer; the session runs them in that order.
+    // No answer is awaited before the last is sent: each would hold back the first page
+    // while the browser is still busy starting.
     const pageEnabled = page.send('Page.enable');
-    // Its failure is reported below with the others; until then it must not count as unhandled.
-    pageEnabled.catch(() => undefined);
-    const { frameTree } = await page.send('Page.getFrameTree');
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
       onReport: (kind, data) => this.onReport(kind, data),
       errorText,
     });
-    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
+    // A page target's main frame carries the target's id; the frame tree, answered before
+    // Runtime reports any context, confirms it.
+    const bridge = this.bridge;
+    const frameTree = page.send('Page.getFrameTree').then(({ frameTree: tree }) => bridge.setMainFrame(tree.frame.id));
+    const steps = [pageEnabled, frameTree, bridge.install(target.targetId), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
     this.stopThemeListener = nativeTheme.onEmulationChange(() => void this.applyTheme().catch(() => undefined));
     for (const result of await Promise.allSettled(steps)) if (result.status === 'rejected') throw result.reason;
   }
@@ -117,7 +120,8 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
     await this.owner.whenAttached();
     const page = this.requirePage();
     this.loading = true;
-    const loaded = new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
+    // A window destroyed while the navigation is sent fails this too, before it is awaited.
+    const loaded = settle(new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject })));
     const result = await page.send('Page.navigate', { url });
     if (result.errorText) {
       this.loading = false;
@@ -181,7 +185,8 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
       (async () => {
         await this.owner.whenAttached();
         const page = this.requirePage();
-        const loaded = new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
+        // A window destroyed while the navigation is sent fails this too, before it is awaited.
+    const loaded = settle(new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject })));
         this.loading = true;
         await page.send('Page.reload', { ignoreCache: false });
         await loaded;

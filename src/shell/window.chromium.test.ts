@@ -288,6 +288,27 @@ describe.skipIf(!hasDisplay)('more windows, one after another', () => {
     expect(events).toEqual(['ready-to-show', 'minimize', 'restore']);
   });
 
+  it('a window closed while its page is being navigated to fails that load, and nothing else', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      win = new BrowserWindow({ width: 700, height: 500, show: false, webPreferences: { preload: fixturePreload } });
+      await win.whenAttached();
+      const loading = win.loadFile(fixturePage);
+      const { page } = win.protocol!;
+      // closed while the page's request waits on the core, before the navigation is answered
+      await new Promise<void>((resolve) => page.once('Fetch.requestPaused', () => resolve()));
+      win.close();
+      await expect(loading).rejects.toThrow();
+      await win.whenGone();
+      await sleep(100);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('a window shown at creation opens where it was asked to', async () => {
     win = new BrowserWindow({ width: 700, height: 500, x: 20, y: 30, webPreferences: { preload: fixturePreload } });
     await win.loadFile(fixturePage);
