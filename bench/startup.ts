@@ -3,7 +3,7 @@
 // app-mode page launched with the tool's own browser flags, and a bare gRPC
 // call to the same simulated service.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -47,18 +47,29 @@ interface PageGlobals {
   document: { body: { innerText: string } };
 }
 
-/** Wall-clock time at which the page's load event ended. */
-const loadedAt = (page: Page): Promise<number> =>
+interface PageLoad {
+  /** Wall-clock time at which the page's navigation began. */
+  navigationStart: number;
+  /** Wall-clock time at which its load event ended. */
+  loaded: number;
+}
+
+const pageLoad = (page: Page): Promise<PageLoad> =>
   page
     .waitForFunction(() => {
       const { performance } = globalThis as unknown as PageGlobals;
       const [navigation] = performance.getEntriesByType('navigation');
-      return navigation !== undefined && navigation.loadEventEnd > 0 && performance.timeOrigin + navigation.loadEventEnd;
+      return (
+        navigation !== undefined &&
+        navigation.loadEventEnd > 0 && { navigationStart: performance.timeOrigin, loaded: performance.timeOrigin + navigation.loadEventEnd }
+      );
     })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .then((handle) => handle.jsonValue() as Promise<PageLoad>);
 
 interface ToolRun {
   loaded: number;
+  /** From the navigation's start to the load event: the page's own part. */
+  pageOnly: number;
   firstScan: number | null;
   memoryKiB: number;
 }
@@ -67,7 +78,8 @@ async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]):
   const app = await launchApp({ env: extraEnv });
   try {
     const page = app.page!;
-    const loaded = (await loadedAt(page)) - app.startedAt;
+    const load = await pageLoad(page);
+    const loaded = load.loaded - app.startedAt;
     // the devices view scans at its start; its first result is on the page once a device shows
     let firstScan: number | null = null;
     try {
@@ -83,7 +95,7 @@ async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]):
     await sleep(1000);
     const simulator = processesMatching(app.service.socketPath);
     const memoryKiB = pssKiB(processTree(app.core.pid!).filter((pid) => !simulator.includes(pid)));
-    return { loaded, firstScan, memoryKiB };
+    return { loaded, pageOnly: load.loaded - load.navigationStart, firstScan, memoryKiB };
   } finally {
     await app.stop();
   }
@@ -91,6 +103,7 @@ async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]):
 
 interface BareRun {
   loaded: number;
+  pageOnly: number;
   memoryKiB: number;
 }
 
@@ -128,11 +141,12 @@ async function runBare(extraEnv: Record<string, string>): Promise<BareRun> {
         .flatMap((context) => context.pages())
         .find((candidate) => candidate.url().startsWith('data:')),
     );
-    const loaded = (await loadedAt(barePage)) - startedAt;
+    const load = await pageLoad(barePage);
+    const loaded = load.loaded - startedAt;
     await sleep(1000);
     const memoryKiB = pssKiB(processTree(browser.pid!));
     await connection.close().catch(() => undefined);
-    return { loaded, memoryKiB };
+    return { loaded, pageOnly: load.loaded - load.navigationStart, memoryKiB };
   } finally {
     browser.kill();
     await waitFor('the bare browser to end', () => !isAlive(browser.pid!), 5000).catch(() => killAll(processTree(browser.pid!)));
@@ -153,23 +167,30 @@ async function timeCalls(call: () => Promise<unknown>): Promise<number> {
 }
 
 /** A device call from the page through the core to the simulator, beside the same call made directly. */
-async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: number; bare: number }> {
+async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: number; pageOnly: number; bare: number }> {
   const app = await launchApp({ env: extraEnv });
   try {
     const page = await findAppPage(app.browser!);
-    const pageMedian = await page.evaluate(
+    // The device call, and beside it a call the core answers itself: the page-to-core hop alone.
+    const [pageMedian, pageOnly] = await page.evaluate(
       async ({ calls, warmup }) => {
-        const api = (globalThis as unknown as { main: { getDeviceName(r: unknown): Promise<unknown> } }).main;
+        type Api = { getDeviceName(r: unknown): Promise<unknown>; getUserSettings(): Promise<unknown> };
+        const api = (globalThis as unknown as { main: Api }).main;
         const request = { device: { ean: 4260771230014, serialNumber: 210450123 } };
-        for (let i = 0; i < warmup; i++) await api.getDeviceName(request);
-        const times: number[] = [];
-        for (let i = 0; i < calls; i++) {
-          const start = performance.now();
-          await api.getDeviceName(request);
-          times.push(performance.now() - start);
+        // no named functions in here: the bench's loader would wrap them in a helper the page lacks
+        const medians: number[] = [];
+        for (const call of [() => api.getDeviceName(request), () => api.getUserSettings()]) {
+          for (let i = 0; i < warmup; i++) await call();
+          const times: number[] = [];
+          for (let i = 0; i < calls; i++) {
+            const start = performance.now();
+            await call();
+            times.push(performance.now() - start);
+          }
+          times.sort((a, b) => a - b);
+          medians.push(times[Math.floor(times.length / 2)]);
         }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
+        return medians;
       },
       { calls: CALLS, warmup: WARMUP_CALLS },
     );
@@ -184,10 +205,21 @@ async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: num
         ),
     );
     client.close();
-    return { page: pageMedian, bare };
+    return { page: pageMedian, pageOnly, bare };
   } finally {
     await app.stop();
   }
+}
+
+/** Median time of `node -e ""` with the given environment. */
+function nodeStartMs(env: NodeJS.ProcessEnv): number {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const start = performance.now();
+    spawnSync(process.execPath, ['-e', ''], { env, stdio: 'ignore' });
+    times.push(performance.now() - start);
+  }
+  return median(times);
 }
 
 const ratioLine = (name: string, value: number, peer: number, unit: string, target: number): string => {
@@ -203,6 +235,19 @@ export default async function startupBench(): Promise<void> {
     console.log(`Start-up: not measured: ${(error as Error).message}`);
     return;
   }
+  // A machine may name extra CA certificates for its own proxy; Node then reads them at every
+  // start. The tool makes no TLS connection, so its runs go without them, and the cost is shown.
+  const extraCerts = process.env.NODE_EXTRA_CA_CERTS;
+  if (extraCerts !== undefined) {
+    const without = { ...process.env };
+    delete without.NODE_EXTRA_CA_CERTS;
+    const withCerts = nodeStartMs(process.env);
+    const withoutCerts = nodeStartMs(without);
+    console.log(
+      `Start-up runs without this machine's NODE_EXTRA_CA_CERTS: Node starts in ${withoutCerts.toFixed(0)} ms without it, ${withCerts.toFixed(0)} ms with it`,
+    );
+    delete process.env.NODE_EXTRA_CA_CERTS;
+  }
   try {
     const deviceTexts = ['210450123', 'Bench left'];
     const tool: ToolRun[] = [];
@@ -215,6 +260,9 @@ export default async function startupBench(): Promise<void> {
     const scans = tool.map((run) => run.firstScan).filter((value): value is number => value !== null);
     console.log(`Start-up (median of ${ROUNDS}, tool beside the same browser started with the shell's flags on a bare page)`);
     console.log(ratioLine('start to page loaded', median(tool.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
+    const toolPage = median(tool.map((run) => run.pageOnly));
+    const barePage = median(bare.map((run) => run.pageOnly));
+    console.log(`    of which the page's own load (navigation to load event): ${toolPage.toFixed(1)} ms, bare ${barePage.toFixed(1)} ms`);
     if (scans.length === tool.length) console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
     else console.log('  start to first scan shown          the page showed no scanned device within 10 s');
     console.log(
@@ -223,7 +271,9 @@ export default async function startupBench(): Promise<void> {
     const calls = await roundTrips(display.env);
     console.log(`Device call round trip (median of ${CALLS} sequential calls)`);
     console.log(ratioLine('page -> core -> service -> page', calls.page, calls.bare, 'ms', CALL_TARGET));
+    console.log(`    of which page -> core -> page with no device call (getUserSettings): ${calls.pageOnly.toFixed(2)} ms`);
   } finally {
     display.close();
+    if (extraCerts !== undefined) process.env.NODE_EXTRA_CA_CERTS = extraCerts;
   }
 }
