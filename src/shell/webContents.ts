@@ -72,8 +72,6 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
       });
     });
     // Sent in order without waiting for each answer; the session runs them in that order.
-    // No answer is awaited before the last is sent: each would hold back the first page
-    // while the browser is still busy starting.
     const pageEnabled = page.send('Page.enable');
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
@@ -185,8 +183,8 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
       (async () => {
         await this.owner.whenAttached();
         const page = this.requirePage();
-        // A window destroyed while the navigation is sent fails this too, before it is awaited.
-    const loaded = settle(new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject })));
+        // A window destroyed while the reload is sent fails this too, before it is awaited.
+        const loaded = settle(new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject })));
         this.loading = true;
         await page.send('Page.reload', { ignoreCache: false });
         await loaded;
