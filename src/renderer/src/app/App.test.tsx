@@ -13,7 +13,7 @@ function Flaky() {
 }
 
 beforeEach(() => {
-  installFakeMain();
+  installFakeMain({ holdListenerAnswers: true });
   builds = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -42,7 +42,7 @@ function SessionProbe() {
 
 let fake: ReturnType<typeof installFakeMain>;
 beforeEach(() => {
-  fake = installFakeMain();
+  fake = installFakeMain({ holdListenerAnswers: true });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -58,10 +58,10 @@ describe('UserSettingsProvider', () => {
     expect(screen.getByTestId('settings')).toHaveTextContent('dark:AppTitle');
     expect(fake.registrations).toMatchObject([{ kind: 'settings' }]);
 
-    await act(async () => fake.answers[0].resolve(settings('light', { AppTitle: 'Tool' })));
+    await act(async () => fake.listenerAnswers[0].resolve(settings('light', { AppTitle: 'Tool' })));
     expect(screen.getByTestId('settings')).toHaveTextContent('light:Tool');
 
-    act(() => fake.push('settings', settings('dark', { AppTitle: 'Pushed' })));
+    act(() => fake.emit('settings', settings('dark', { AppTitle: 'Pushed' })));
     expect(screen.getByTestId('settings')).toHaveTextContent('dark:Pushed');
   });
 
@@ -75,7 +75,7 @@ describe('UserSettingsProvider', () => {
     view.unmount();
     expect(fake.removed).toEqual([{ key, kind: 'settings' }]);
     const errors = vi.spyOn(console, 'error');
-    await act(async () => fake.answers[0].resolve(settings('light')));
+    await act(async () => fake.listenerAnswers[0].resolve(settings('light')));
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -87,7 +87,7 @@ describe('UserSettingsProvider', () => {
       </UserSettingsProvider>,
     );
     const failure = new Error('bridge gone');
-    await act(async () => fake.answers[0].reject(failure));
+    await act(async () => fake.listenerAnswers[0].reject(failure));
     expect(errors).toHaveBeenCalledWith('Failed to add user settings listener:', failure);
     expect(screen.getByTestId('settings')).toHaveTextContent('dark:AppTitle');
   });
@@ -110,7 +110,7 @@ describe('UserSettingsProvider', () => {
     );
     expect(seen[seen.length - 1]).toBe(seen[0]);
     const before = seen.length;
-    act(() => fake.push('settings', settings('light', {})));
+    act(() => fake.emit('settings', settings('light', {})));
     expect(seen.length).toBeGreaterThan(before);
     expect(seen[seen.length - 1]).not.toBe(seen[0]);
   });
@@ -124,9 +124,9 @@ describe('SessionDataProvider', () => {
       </SessionDataProvider>,
     );
     expect(screen.getByTestId('session')).toHaveTextContent('absent');
-    act(() => fake.push('session', session(2)));
+    act(() => fake.emit('session', session(2)));
     expect(screen.getByTestId('session')).toHaveTextContent('2');
-    await act(async () => fake.answers[0].resolve(session(3)));
+    await act(async () => fake.listenerAnswers[0].resolve(session(3)));
     expect(screen.getByTestId('session')).toHaveTextContent('3');
   });
 
@@ -136,7 +136,7 @@ describe('SessionDataProvider', () => {
         <SessionProbe />
       </SessionDataProvider>,
     );
-    await act(async () => fake.answers[0].reject(new Error('no')));
+    await act(async () => fake.listenerAnswers[0].reject(new Error('no')));
     expect(screen.getByTestId('session')).toHaveTextContent('absent');
   });
 
@@ -149,7 +149,7 @@ describe('SessionDataProvider', () => {
     const { key } = fake.registrations[0];
     view.unmount();
     expect(fake.removed).toEqual([{ key, kind: 'session' }]);
-    await act(async () => fake.answers[0].resolve(session(1)));
+    await act(async () => fake.listenerAnswers[0].resolve(session(1)));
   });
 });
 

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ISessionData, IUserSettings } from '../bridge';
 import { icon_neg, icon_pos } from '../icons';
-import { installFakeMain, renderInWindow, type FakeMain } from '../mainview/testSupport';
+import { installFakeMain, type FakeMain } from '../testing/fakeMain';
+import { renderInWindow } from '../testing/renderInWindow';
 import { AboutDialog, aboutVersions, MISSING_VALUE } from './AboutDialog';
 import { SettingsDialog } from './SettingsDialog';
 

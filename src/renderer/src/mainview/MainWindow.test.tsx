@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MainWindow } from './MainWindow';
-import { installFakeMain, renderInWindow, type FakeMain } from './testSupport';
+import { installFakeMain, type FakeMain } from '../testing/fakeMain';
+import { renderInWindow } from '../testing/renderInWindow';
 
 let fake: FakeMain;
 beforeEach(() => {

@@ -29,7 +29,7 @@ describe('getDesignTokens', () => {
 describe('AppThemeProvider', () => {
   let fake: ReturnType<typeof installFakeMain>;
   beforeEach(() => {
-    fake = installFakeMain();
+    fake = installFakeMain({ holdListenerAnswers: true });
   });
 
   it('builds the theme again for a theme change only', () => {
@@ -46,12 +46,12 @@ describe('AppThemeProvider', () => {
       </UserSettingsProvider>,
     );
     const first = seen[seen.length - 1];
-    act(() => fake.push('settings', { ...defaultUserSettings, theme: 'light', deviceListWidth: 300 }));
+    act(() => fake.emit('settings', { ...defaultUserSettings, theme: 'light', deviceListWidth: 300 }));
     act(() =>
-      fake.push('settings', { ...defaultUserSettings, theme: 'light', autoConfirmTc10SleepCommand: true }),
+      fake.emit('settings', { ...defaultUserSettings, theme: 'light', autoConfirmTc10SleepCommand: true }),
     );
     expect(seen[seen.length - 1]).toBe(first);
-    act(() => fake.push('settings', { ...defaultUserSettings, theme: 'dark' }));
+    act(() => fake.emit('settings', { ...defaultUserSettings, theme: 'dark' }));
     expect(seen[seen.length - 1]).not.toBe(first);
     expect(seen[seen.length - 1].palette.primary.main).toBe('#87D300');
   });

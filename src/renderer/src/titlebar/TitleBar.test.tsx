@@ -3,20 +3,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeMain, renderInWindow, type FakeMain } from '../mainview/testSupport';
+import { deferred, installFakeMain, type FakeMain } from '../testing/fakeMain';
+import { renderInWindow } from '../testing/renderInWindow';
 import { DarkModeIcon, LightModeIcon } from '../icons';
 import { SUBMENU_DELAY } from './HoverSubMenuItem';
 import { TitleBar } from './TitleBar';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const scanButton = () => screen.getByRole('button', { name: 'scan-for-devices-button' });
 
