@@ -3,18 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// A rename that fails stands in for a crash between writing the temporary file and renaming it.
-const fsControl = vi.hoisted(() => ({ failRename: false }));
-vi.mock('node:fs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs')>();
-  return {
-    ...actual,
-    renameSync: (from: string, to: string) => {
-      if (fsControl.failRename) throw new Error('crashed before rename');
-      actual.renameSync(from, to);
-    },
-  };
-});
+vi.mock('node:fs', async (importOriginal) =>
+  (await import('./testing/crashingRename.js')).fsWithCrashingRename(importOriginal),
+);
+const { fsControl } = await import('./testing/crashingRename.js');
 
 const { readJsonObject, removeFile, writeJsonFile } = await import('./jsonFile.js');
 

@@ -3,17 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fsControl = vi.hoisted(() => ({ failRename: false }));
-vi.mock('node:fs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs')>();
-  return {
-    ...actual,
-    renameSync: (from: string, to: string) => {
-      if (fsControl.failRename) throw new Error('crashed before rename');
-      actual.renameSync(from, to);
-    },
-  };
-});
+vi.mock('node:fs', async (importOriginal) =>
+  (await import('./testing/crashingRename.js')).fsWithCrashingRename(importOriginal),
+);
+const { fsControl } = await import('./testing/crashingRename.js');
 vi.mock('./windowRegistry.js', () => ({ send: vi.fn(), getMainWindow: vi.fn(() => null) }));
 
 const { setApplicationPath, setUserDataPath } = await import('./appPaths.js');
