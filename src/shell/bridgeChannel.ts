@@ -62,10 +62,6 @@ export class BridgeChannel {
     for (const result of await Promise.allSettled(sent)) if (result.status === 'rejected') throw result.reason;
   }
 
-  setMainFrame(frameId: string): void {
-    this.mainFrameId = frameId;
-  }
-
   get hasBridgeContext(): boolean {
     return this.bridgeContextId !== undefined;
   }

@@ -73,16 +73,15 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
     });
     // Sent in order without waiting for each answer; the session runs them in that order.
     const pageEnabled = page.send('Page.enable');
+    // Its failure is reported below with the others; until then it must not count as unhandled.
+    pageEnabled.catch(() => undefined);
+    const { frameTree } = await page.send('Page.getFrameTree');
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
       onReport: (kind, data) => this.onReport(kind, data),
       errorText,
     });
-    // A page target's main frame carries the target's id; the frame tree, answered before
-    // Runtime reports any context, confirms it.
-    const bridge = this.bridge;
-    const frameTree = page.send('Page.getFrameTree').then(({ frameTree: tree }) => bridge.setMainFrame(tree.frame.id));
-    const steps = [pageEnabled, frameTree, bridge.install(target.targetId), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
+    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
     this.stopThemeListener = nativeTheme.onEmulationChange(() => void this.applyTheme().catch(() => undefined));
     for (const result of await Promise.allSettled(steps)) if (result.status === 'rejected') throw result.reason;
   }
