@@ -1,0 +1,1 @@
+export { InterfaceInfo, type InterfaceInfoInputs, type InterfaceInfoProps } from './InterfaceInfo';

@@ -1,0 +1,1 @@
+export { DeviceDetailPanel, type DeviceDetailPanelProps } from './DeviceDetailPanel';

@@ -1,0 +1,1 @@
+export { PacketGeneratorTab, type PacketGeneratorTabProps } from './PacketGeneratorTab';

@@ -1,0 +1,1 @@
+export { interfaceKey, interfaceRequest, type DeviceRecord, type InterfaceRecord } from './types';
