@@ -6,6 +6,7 @@ import {
   Empty,
   EthConfig,
   GetInterfaceInfoResponse,
+  GetDeviceNicknameResponse,
   OstrelConfigEventArgs,
   RECURSION_LIMIT_MESSAGE,
   ScanForDevicesResponse,
@@ -256,6 +257,16 @@ describe('wire vectors', () => {
     const record = UpdateFirmwareFromBlobRequest.decode(input);
     input.fill(0);
     expect(record.firmwareBlob).toStrictEqual(bytes('ab cd'));
+  });
+
+  it.each([
+    ['Uint8Array', (b: Uint8Array) => new Uint8Array(b)],
+    ['Buffer', (b: Uint8Array) => Buffer.from(b)],
+  ])('decodes a string exactly as its bytes say, a leading U+FEFF kept (%s)', (_kind, wrap) => {
+    for (const nickname of ['\uFEFFBench', '\uFEFF', 'B\uFEFF\uFEFFx', '\u00e9\uFEFF']) {
+      const wire = GetDeviceNicknameResponse.encode({ nickname }).finish();
+      expect(GetDeviceNicknameResponse.decode(wrap(wire)).nickname).toBe(nickname);
+    }
   });
 
   it('writes a long sub-message with a multi-byte length', () => {

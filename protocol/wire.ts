@@ -11,7 +11,8 @@ export const WIRE_FIXED32 = 5;
 
 const TWO_32 = 4294967296;
 
-const textDecoder = new TextDecoder('utf-8');
+// ignoreBOM: a leading U+FEFF is part of the text, not a marker to drop.
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 // Node's pooled Buffers are far cheaper to allocate than fresh typed arrays;
 // elsewhere plain Uint8Arrays serve.
