@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidName } from './names';
+import { isValidName, isValidNickname, maxNameLength } from './names';
 
 describe('isValidName', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('isValidName', () => {
     ['name!', false],
   ])('%j: %s', (value, expected) => {
     expect(isValidName(value)).toBe(expected);
+  });
+});
+
+describe('isValidNickname', () => {
+  it.each([
+    ['the longest name', 'a'.repeat(maxNameLength), true],
+    ['the longest name with trailing blanks', 'a'.repeat(maxNameLength) + '  ', true],
+    ['one character too many', 'a'.repeat(maxNameLength + 1), false],
+    ['a valid pattern does not excuse the length', 'Bench unit '.repeat(7), false],
+    ['a short name the pattern refuses', 'name!', false],
+    ['a short valid name', 'Bench unit', true],
+  ])('%s', (_case, value, expected) => {
+    expect(isValidNickname(value)).toBe(expected);
   });
 });

@@ -1,7 +1,18 @@
-// The nickname rule, the same pattern as the core's; the core alone limits the length.
+// The nickname rule, the same pattern and length limit as the core's.
 export const nameRegex = /^(?!.* {2})(?!(?:undefined|NaN)$)(?=.*[a-zA-Z0-9])[a-zA-Z0-9,./\-_() ]+$/;
+
+/** The longest nickname the core accepts. */
+export const maxNameLength = 64;
 
 /** Whether the text, without its trailing white space, is a valid nickname. */
 export function isValidName(value: string): boolean {
   return nameRegex.test(value.trimEnd());
+}
+
+/**
+ * `isValidName` within the core's length limit. The core refuses a longer nickname without any
+ * event, so a rename field must not offer one.
+ */
+export function isValidNickname(value: string): boolean {
+  return isValidName(value) && value.trimEnd().length <= maxNameLength;
 }
