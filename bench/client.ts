@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Client, Metadata, credentials } from '@grpc/grpc-js';
 import { GetInterfaceInfoRequest } from '../protocol/index.js';
-import { closeClient, getInterfaceInfo } from '../src/main/deviceClient.js';
-import { setServiceTargetOverride } from '../src/main/grpcTarget.js';
+import { closeClient, getInterfaceInfo } from '../src/main/deviceService/deviceClient.js';
+import { setServiceTargetOverride } from '../src/main/deviceService/grpcTarget.js';
 import { startSimulator, type Scenario } from '../simulator/index.js';
 
 const ROUNDS = 20;

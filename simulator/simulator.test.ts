@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Metadata, status, type ServiceError } from '@grpc/grpc-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as client from '../src/main/deviceClient.js';
-import { setServiceTargetOverride } from '../src/main/grpcTarget.js';
+import * as client from '../src/main/deviceService/deviceClient.js';
+import { setServiceTargetOverride } from '../src/main/deviceService/grpcTarget.js';
 import { buildDevices, isVersionAbove100, readScenarioFile, type Scenario } from './scenario.js';
 import { demoScenarioPath, startSimulator, type SimulatorHandle } from './index.js';
 
-vi.mock('../src/main/logger.js', () => ({
+vi.mock('../src/main/log/logger.js', () => ({
   log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() },
 }));
 

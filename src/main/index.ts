@@ -10,12 +10,12 @@ import {
   screen,
   shell,
 } from '../shell/index.js';
-import { closeDeviceClient } from './deviceService.js';
+import { closeDeviceClient } from './deviceService/deviceService.js';
 import { SERVICE_TARGET_VARIABLE } from './environment.js';
-import { setServiceTargetOverride } from './grpcTarget.js';
-import { log } from './logger.js';
-import { setPageLoadFailureHandler } from './mainWindow.js';
-import { stopFileService } from './serviceSupervisor.js';
+import { setServiceTargetOverride } from './deviceService/grpcTarget.js';
+import { log } from './log/logger.js';
+import { setPageLoadFailureHandler } from './window/mainWindow.js';
+import { stopFileService } from './deviceService/serviceSupervisor.js';
 import type { CoreShell } from './shellPort.js';
 import { startCore } from './startup.js';
 

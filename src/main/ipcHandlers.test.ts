@@ -9,19 +9,19 @@ import {
   operationNames,
 } from '../bridge/contract.js';
 import { setSessionDataPath, setUserDataPath } from './appPaths.js';
-import * as client from './deviceClient.js';
+import * as client from './deviceService/deviceClient.js';
 import { registerIpcHandlers } from './ipcHandlers.js';
-import { setLogOutputs } from './logger.js';
-import * as supervisor from './serviceSupervisor.js';
-import { SessionData } from './sessionData.js';
+import { setLogOutputs } from './log/logger.js';
+import * as supervisor from './deviceService/serviceSupervisor.js';
+import { SessionData } from './settings/sessionData.js';
 import { useShell, type CoreWindowOptions } from './shellPort.js';
-import { tc10Subscriptions } from './tc10Subscriptions.js';
+import { tc10Subscriptions } from './deviceService/tc10Subscriptions.js';
 import { createFakeShell, FakeWindow, type FakeShell } from './testing/fakeShell.js';
-import { setMainWindow } from './windowRegistry.js';
+import { setMainWindow } from './window/windowRegistry.js';
 
 // Every function of the client becomes a mock; the 64-bit conversion stays real.
-vi.mock('./deviceClient.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./deviceClient.js')>();
+vi.mock('./deviceService/deviceClient.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./deviceService/deviceClient.js')>();
   return {
     ...Object.fromEntries(
       Object.entries(real).map(([name, value]) => [name, typeof value === 'function' ? vi.fn() : value]),
@@ -29,7 +29,7 @@ vi.mock('./deviceClient.js', async (importOriginal) => {
     uint64ToNumber: real.uint64ToNumber,
   };
 });
-vi.mock('./serviceSupervisor.js', () => ({
+vi.mock('./deviceService/serviceSupervisor.js', () => ({
   whenServiceReady: vi.fn(),
   tryToStartService: vi.fn(),
   serviceInfo: () => null,

@@ -3,25 +3,25 @@
 // device half lives in its own module, loaded on first use.
 
 import { operationNames, type RequestHandlers } from '../bridge/contract.js';
-import { AppSettings } from './appSettings.js';
-import { deviceOperationNames, type DeviceOperation } from './deviceOperations.js';
-import { log } from './logger.js';
+import { AppSettings } from './settings/appSettings.js';
+import { deviceOperationNames, type DeviceOperation } from './deviceService/deviceOperations.js';
+import { log } from './log/logger.js';
 import { popupApplicationMenu } from './menu/applicationMenu.js';
 import { closeDialog, isValidDialogName, showDialog } from './menu/dialogRoutes.js';
 import { isValidExternalUrl } from './menu/externalUrl.js';
 import { openReleaseNotes, openUserGuide } from './menu/resourcePlaces.js';
-import { tryToStartService } from './serviceSupervisor.js';
-import { SessionData } from './sessionData.js';
+import { tryToStartService } from './deviceService/serviceSupervisor.js';
+import { SessionData } from './settings/sessionData.js';
 import { shellApi } from './shellPort.js';
-import { UserSettings } from './userSettings.js';
-import * as windowOps from './windowOperations.js';
+import { UserSettings } from './settings/userSettings.js';
+import * as windowOps from './window/windowOperations.js';
 
 type DeviceHandlers = Pick<RequestHandlers, DeviceOperation>;
 let deviceHandlers: Promise<DeviceHandlers> | undefined;
 
 /** The device handlers, loaded once; start-up asks early so the first scan does not wait for it. */
 export function loadDeviceHandlers(): Promise<DeviceHandlers> {
-  deviceHandlers ??= import('./deviceHandlers.js').then((module) => module.deviceHandlers);
+  deviceHandlers ??= import('./deviceService/deviceHandlers.js').then((module) => module.deviceHandlers);
   return deviceHandlers;
 }
 

@@ -3,7 +3,7 @@
 // may finish later: they answer nothing or a promise.
 
 import type { BridgePreloadData } from '../bridge/contract.js';
-import type { DisplayScreen, Rectangle } from './windowGeometry.js';
+import type { DisplayScreen, Rectangle } from './window/windowGeometry.js';
 
 export interface TitleBarOverlay {
   color: string;

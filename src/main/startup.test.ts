@@ -6,7 +6,7 @@ import { createFakeShell, type FakeShell, type FakeWindow } from './testing/fake
 
 // the mocked service and client write into the fake shell's journal, so one order covers both
 const sink = vi.hoisted(() => ({ journal: [] as string[] }));
-vi.mock('./serviceSupervisor.js', () => ({
+vi.mock('./deviceService/serviceSupervisor.js', () => ({
   startFileService: () => sink.journal.push('startFileService'),
   stopFileService: () => sink.journal.push('stopFileService'),
   whenServiceReady: async () => null,
@@ -15,7 +15,7 @@ vi.mock('./serviceSupervisor.js', () => ({
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));
-vi.mock('./deviceService.js', async (importOriginal) => ({
+vi.mock('./deviceService/deviceService.js', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   closeDeviceClient: () => sink.journal.push('closeClient'),
 }));
@@ -61,7 +61,7 @@ async function start(options: StartCase = {}) {
   stdout.mockRestore();
   // the start loads the device handlers in the background; let that finish inside the test
   if (started) await (await import('./ipcHandlers.js')).loadDeviceHandlers();
-  return { started, startup, registry: await import('./windowRegistry.js'), settings: await import('./userSettings.js') };
+  return { started, startup, registry: await import('./window/windowRegistry.js'), settings: await import('./settings/userSettings.js') };
 }
 
 beforeEach(() => {

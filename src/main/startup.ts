@@ -4,20 +4,20 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppSettings } from './appSettings.js';
+import { AppSettings } from './settings/appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
-import { closeDeviceClient } from './deviceService.js';
+import { closeDeviceClient } from './deviceService/deviceService.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';
-import { log } from './logger.js';
-import { initializeLogger } from './logSetup.js';
-import { createWindow } from './mainWindow.js';
-import { setNativeTheme, setTheme } from './nativeTheme.js';
-import { startFileService, stopFileService } from './serviceSupervisor.js';
+import { log } from './log/logger.js';
+import { initializeLogger } from './log/logSetup.js';
+import { createWindow } from './window/mainWindow.js';
+import { setNativeTheme, setTheme } from './window/nativeTheme.js';
+import { startFileService, stopFileService } from './deviceService/serviceSupervisor.js';
 import { useShell, type CoreShell } from './shellPort.js';
-import { titleBarOverlay } from './titleBar.js';
-import { UserSettings } from './userSettings.js';
-import { mainWindow } from './windowOperations.js';
+import { titleBarOverlay } from './window/titleBar.js';
+import { UserSettings } from './settings/userSettings.js';
+import { mainWindow } from './window/windowOperations.js';
 
 export const windowClass = 'Marnholt DV Configuration Tool';
 /** The identifier the installers register the application under. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMainWindow } from '../windowRegistry.js';
-import { setLogOutputs, type LogOutput } from '../logger.js';
+import { setMainWindow } from '../window/windowRegistry.js';
+import { setLogOutputs, type LogOutput } from '../log/logger.js';
 import { closeDialog, isValidDialogName, showDialog } from './dialogRoutes.js';
 
 describe('isValidDialogName', () => {

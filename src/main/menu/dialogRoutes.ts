@@ -1,8 +1,8 @@
 // Which dialog routes exist, and the two events that open and close them in the window.
 
 import type { DialogRoute } from '../../bridge/contract.js';
-import { log } from '../logger.js';
-import { send } from '../windowRegistry.js';
+import { log } from '../log/logger.js';
+import { send } from '../window/windowRegistry.js';
 
 export const allowedDialogNames: ReadonlySet<string> = new Set(['About', 'EditInterface', 'Settings']);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMainWindow } from '../windowRegistry.js';
+import { setMainWindow } from '../window/windowRegistry.js';
 import type { CoreWindow } from '../shellPort.js';
 import { getApplicationMenu, popupApplicationMenu, setApplicationMenu, type MenuItemTemplate, type MenuPresenter } from './applicationMenu.js';
 import { MenuBuilder, type MenuBuilderOptions } from './menuBuilder.js';

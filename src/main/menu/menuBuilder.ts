@@ -3,11 +3,11 @@
 
 import { createShortcuts, type Shortcuts } from '../../bridge/shortcuts.js';
 import { isDebug } from '../environment.js';
-import { log } from '../logger.js';
+import { log } from '../log/logger.js';
 import type { CoreWindow } from '../shellPort.js';
-import { UserSettings } from '../userSettings.js';
-import { send } from '../windowRegistry.js';
-import { zoomIn, zoomOut } from '../windowOperations.js';
+import { UserSettings } from '../settings/userSettings.js';
+import { send } from '../window/windowRegistry.js';
+import { zoomIn, zoomOut } from '../window/windowOperations.js';
 import {
   getMenuPresenter,
   setApplicationMenu,

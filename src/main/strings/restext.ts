@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { resolveResourcesPath } from '../appPaths.js';
-import { log } from '../logger.js';
+import { log } from '../log/logger.js';
 
 /** Key to text, in the order the keys first occur. */
 export type StringsTable = Record<string, string>;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getApplicationPath, resolveResourcesPath, setApplicationPath } from '../appPaths.js';
-import { setLogOutputs, type LogLevel } from '../logger.js';
+import { setLogOutputs, type LogLevel } from '../log/logger.js';
 import { LocalizedStrings } from './localizedStrings.js';
 import { parseRestext, readResources } from './restext.js';
 import { createStringsCollection, StringsCollection } from './stringsCollection.js';

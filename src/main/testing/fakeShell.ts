@@ -10,7 +10,7 @@ import type {
   CoreWebContents,
   CoreWebContentsEvent,
 } from '../shellPort.js';
-import type { DisplayGeometry, Rectangle } from '../windowGeometry.js';
+import type { DisplayGeometry, Rectangle } from '../window/windowGeometry.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- listeners of every shape share one store
 type Listener = (...args: any[]) => unknown;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startSimulator, type Scenario, type SimulatorHandle } from '../../../simulator/index.js';
-import { closeClient } from '../deviceClient.js';
-import { setServiceTargetOverride } from '../grpcTarget.js';
+import { closeClient } from '../deviceService/deviceClient.js';
+import { setServiceTargetOverride } from '../deviceService/grpcTarget.js';
 
 /**
  * Runs a simulated device service on a private socket for the whole test file and points the

@@ -1,0 +1,121 @@
+// TC10 subscriptions against the simulated service over a real socket.
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Scenario, type Tc10Step } from '../../../simulator/index.js';
+import { closeClient } from './deviceClient.js';
+import { setServiceTargetOverride } from './grpcTarget.js';
+import { log } from '../log/logger.js';
+import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
+import { validateInterfaceRequest } from './validation.js';
+import { setMainWindow, type EventWindow } from '../window/windowRegistry.js';
+import { useSimulatedService } from '../testing/simulatedService.js';
+
+vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
+
+const device = { ean: 4260771230014, serialNumber: 210450123 };
+const scenario: Scenario = {
+  devices: [
+    {
+      eanRaw: device.ean,
+      serialRaw: device.serialNumber,
+      interfaces: [
+        { interfaceType: 'T1', capabilities: 1, tc10State: 1 },
+        { interfaceType: 'T1', capabilities: 1, tc10State: 0 },
+      ],
+    },
+  ],
+};
+const onInterface = (interfaceId: number) => validateInterfaceRequest({ device, interfaceId });
+
+const pushed: unknown[][] = [];
+const window: EventWindow = {
+  isDestroyed: () => false,
+  webContents: {
+    isDestroyed: () => false,
+    isCrashed: () => false,
+    send: (channel, ...args) => {
+      if (channel !== 'mirror') pushed.push([channel, ...args]);
+    },
+  },
+};
+
+const streamCalls = () => sim().calls.filter((c) => c.method === 'SubscribeTc10State');
+
+const sim = useSimulatedService(scenario);
+beforeEach(() => {
+  pushed.length = 0;
+  sim().clearCalls();
+  vi.mocked(log.warn).mockClear();
+  setMainWindow(window);
+});
+afterEach(() => {
+  for (const entry of tc10Subscriptions.values()) entry.subscription.cancel();
+  tc10Subscriptions.clear();
+  setMainWindow(null);
+});
+
+describe('shared stream', () => {
+  it('opens one stream for two subscribers and cancels it with the last unsubscribe', async () => {
+    addTc10Subscription(onInterface(0));
+    addTc10Subscription(onInterface(0));
+
+    // the service starts each stream with the current state: one event, not two
+    await vi.waitFor(() => expect(pushed).toEqual([['tc10State', { ...device, interfaceId: 0, state: 1 }]]));
+    expect(streamCalls()).toHaveLength(1);
+
+    removeTc10Subscription(onInterface(0));
+    sim().script.tc10State(device, 0, 3);
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    expect(pushed[1]).toEqual(['tc10State', { ...device, interfaceId: 0, state: 3 }]);
+    expect(streamCalls()[0].cancelled).toBe(false);
+
+    removeTc10Subscription(onInterface(0));
+    await vi.waitFor(() => expect(streamCalls()[0].cancelled).toBe(true));
+    expect(tc10Subscriptions.size).toBe(0);
+    expect(pushed).toHaveLength(2);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('stream end', () => {
+  it.each<[string, Tc10Step[], unknown[][], boolean]>([
+    ['UNAVAILABLE pushes disconnect', [{ error: 'UNAVAILABLE' }], [['disconnect']], false],
+    [
+      'an unreachable device pushes disconnect',
+      [{ error: 'DV_STATUS_SOCKET_READ_ERROR' }],
+      [['disconnect']],
+      false,
+    ],
+    ['another failure is logged', [{ error: 'DV_STATUS_OPERATION_FAILED' }], [], true],
+    ['a normal end is silent', [{ end: true }], [], false],
+  ])('%s', async (_name, steps, events, warns) => {
+    sim().script.tc10Stream(device, 1, steps);
+    addTc10Subscription(onInterface(1));
+    await vi.waitFor(() => expect(tc10Subscriptions.size).toBe(0));
+    expect(pushed).toEqual([['tc10State', { ...device, interfaceId: 1, state: 0 }], ...events]);
+    if (warns) {
+      expect(vi.mocked(log.warn).mock.calls).toEqual([
+        [
+          `TC10 subscription for device EAN=${device.ean} SN=${device.serialNumber} interface 1 ended with error:`,
+          expect.anything(),
+        ],
+      ]);
+    } else expect(log.warn).not.toHaveBeenCalled();
+    sim().script.tc10Stream(device, 1, []);
+  });
+
+  it('pushes disconnect when nothing listens for the service', async () => {
+    closeClient();
+    setServiceTargetOverride(`unix:${join(tmpdir(), `dv-none-${randomUUID()}.sock`)}`);
+    try {
+      addTc10Subscription(onInterface(0));
+      await vi.waitFor(() => expect(pushed).toEqual([['disconnect']]));
+      expect(tc10Subscriptions.size).toBe(0);
+    } finally {
+      closeClient();
+      setServiceTargetOverride(sim().target);
+    }
+  });
+});

@@ -1,0 +1,83 @@
+// The logger's two outputs, both at verbose: a coloured line per record on
+// standard output, and a log file in the user-data folder that is rotated to
+// main.old.log when the next line would take it past 5 MiB.
+
+import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { getUserDataPath } from '../appPaths.js';
+import { formatItem, setLogOutputs, type LogLevel, type LogOutput } from './logger.js';
+
+export const LOG_FILE_MAX_BYTES = 5242880;
+
+const ESC = '\u001b';
+const levelColours: Partial<Record<string, string>> = {
+  error: `${ESC}[31m`,
+  warn: `${ESC}[33m`,
+  info: `${ESC}[36m`,
+  verbose: `${ESC}[90m`,
+};
+
+export const formatText = (items: readonly unknown[]): string => items.map(formatItem).join(' ');
+
+export function formatConsoleLine(level: LogLevel, items: readonly unknown[]): string {
+  return `${levelColours[level] ?? ''}[${level}] ${formatText(items)}${ESC}[0m\n`;
+}
+
+export function createConsoleOutput(
+  write: (line: string) => void = (line) => process.stdout.write(line),
+): LogOutput {
+  return { write: (level, items) => write(formatConsoleLine(level, items)) };
+}
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+export function formatFileLine(level: LogLevel, items: readonly unknown[], at: Date): string {
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return `[${date} ${time}] [${level}] ${formatText(items)}\n`;
+}
+
+export const defaultLogFilePath = (): string => join(getUserDataPath(), 'logs', 'main.log');
+export const oldLogFilePath = (logFilePath: string): string => logFilePath.replace(/\.log$/, '') + '.old.log';
+
+export function createFileOutput(
+  path: string,
+  maxBytes = LOG_FILE_MAX_BYTES,
+  now: () => Date = () => new Date(),
+): LogOutput {
+  mkdirSync(dirname(path), { recursive: true });
+  let size = fileSize(path);
+  return {
+    write(level, items) {
+      const line = formatFileLine(level, items, now());
+      const bytes = Buffer.byteLength(line);
+      if (size > 0 && size + bytes > maxBytes) {
+        renameSync(path, oldLogFilePath(path));
+        size = 0;
+      }
+      appendFileSync(path, line, 'utf8');
+      size += bytes;
+    },
+  };
+}
+
+function fileSize(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
+
+/** Attaches the file and console outputs; the file lives in the user-data folder unless given. */
+export function initializeLogger(logFilePath: string = defaultLogFilePath()): void {
+  const outputs: LogOutput[] = [createConsoleOutput()];
+  try {
+    outputs.unshift(createFileOutput(logFilePath));
+  } catch (error) {
+    setLogOutputs(outputs);
+    outputs[0].write('error', ['Failed to open the log file:', logFilePath, error]);
+    return;
+  }
+  setLogOutputs(outputs);
+}
