@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useCopyContextMenu } from './useCopyContextMenu';
+
+export interface PropertyRowProps {
+  label: string;
+  value?: string;
+  /** A theme colour name, such as "success.main". */
+  valueColor?: string;
+  /** Shown in place of the value. */
+  control?: ReactNode;
+}
+
+export const LABEL_WIDTH = 204;
+
+function CopyableValue({ value, valueColor }: { value: string; valueColor?: string }) {
+  const { bind, menu } = useCopyContextMenu(value);
+  return (
+    <>
+      <Typography component="span" color={valueColor ?? 'text.secondary'} fontWeight={100} {...bind}>
+        {value}
+      </Typography>
+      {menu}
+    </>
+  );
+}
+
+/** One label with its value, or with a control in place of the value. */
+export function PropertyRow({ label, value, valueColor, control }: PropertyRowProps) {
+  const hasControl = control !== undefined && control !== null;
+  return (
+    <Stack direction="row" spacing={3} alignItems={hasControl ? 'center' : 'baseline'} justifyContent="flex-start">
+      <Typography
+        component="span"
+        color="text.primary"
+        fontWeight={500}
+        sx={{ width: LABEL_WIDTH, minWidth: LABEL_WIDTH, flexShrink: 0, userSelect: 'none' }}
+      >
+        {label}
+      </Typography>
+      {hasControl ? control : <CopyableValue value={value ?? ''} valueColor={valueColor} />}
+    </Stack>
+  );
+}
