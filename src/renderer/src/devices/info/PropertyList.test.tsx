@@ -44,7 +44,7 @@ describe('PropertyList', () => {
   });
 
   it('passes other settings to its container', () => {
-    const { container } = renderInWindow(<PropertyList items={[]} data-testid="rows" mt={3} />);
+    const { container } = renderInWindow(<PropertyList items={[]} data-testid="rows" sx={{ mt: 3 }} />);
     expect(screen.getByTestId('rows')).toBe(container.querySelector('.MuiStack-root'));
   });
 

@@ -18,7 +18,7 @@ function CopyableValue({ value, valueColor }: { value: string; valueColor?: stri
   const { bind, menu } = useCopyContextMenu(value);
   return (
     <>
-      <Typography component="span" color={valueColor ?? 'text.secondary'} fontWeight={100} {...bind}>
+      <Typography component="span" sx={{ color: valueColor ?? 'text.secondary', fontWeight: 100 }} {...bind}>
         {value}
       </Typography>
       {menu}
@@ -30,12 +30,21 @@ function CopyableValue({ value, valueColor }: { value: string; valueColor?: stri
 export function PropertyRow({ label, value, valueColor, control }: PropertyRowProps) {
   const hasControl = control !== undefined && control !== null;
   return (
-    <Stack direction="row" spacing={3} alignItems={hasControl ? 'center' : 'baseline'} justifyContent="flex-start">
+    <Stack
+      direction="row"
+      spacing={3}
+      sx={{ alignItems: hasControl ? 'center' : 'baseline', justifyContent: 'flex-start' }}
+    >
       <Typography
         component="span"
-        color="text.primary"
-        fontWeight={500}
-        sx={{ width: LABEL_WIDTH, minWidth: LABEL_WIDTH, flexShrink: 0, userSelect: 'none' }}
+        sx={{
+          width: LABEL_WIDTH,
+          minWidth: LABEL_WIDTH,
+          flexShrink: 0,
+          color: 'text.primary',
+          fontWeight: 500,
+          userSelect: 'none',
+        }}
       >
         {label}
       </Typography>
