@@ -7,6 +7,7 @@ export {
   type CallRecord,
   type FaultSpec,
   type MethodName,
+  type FaultScope,
   type Tc10Step,
 } from './script.js';
 export type { Scenario, ScenarioDevice, ScenarioInterface, DeviceState, InterfaceState } from './scenario.js';

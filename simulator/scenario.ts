@@ -70,6 +70,8 @@ export interface ScenarioDevice {
   nicknameSupported?: boolean;
   capabilities?: Uint64Input;
   interfaces?: ScenarioInterface[];
+  /** false: not plugged in at the start (absent from scans, calls fail) until `script.reachable`. */
+  connected?: boolean;
 }
 
 export interface Scenario {

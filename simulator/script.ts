@@ -92,6 +92,8 @@ export interface CallRecord {
   cancelled: boolean;
   /** The status the server answered with (0 for success); absent while the call runs. */
   code?: status;
+  /** When the answer left, in ms since the epoch; absent while the call runs. */
+  answeredAt?: number;
 }
 
 /**
@@ -103,10 +105,24 @@ export type Tc10Step =
   | { afterMs?: number; end: true }
   | { afterMs?: number; error: FaultSpec };
 
+/** Narrows a fault to the calls naming this device, and this interface of it when given. */
+export interface FaultScope {
+  device?: DeviceRef;
+  interfaceId?: number;
+}
+
+/** What a call names, as a fault's scope compares it. */
+export interface CallTarget {
+  deviceKey?: string;
+  interfaceId?: number;
+}
+
 interface FaultRule {
   method: MethodSelector;
   fault: SimFault;
   remaining: number; // Infinity for always
+  deviceKey?: string;
+  interfaceId?: number;
 }
 
 export interface ScriptHooks {
@@ -138,9 +154,16 @@ export class Script {
     return this;
   }
 
-  /** Fails the next `times` calls of `method` (every one when left out). */
-  fail(method: MethodSelector, fault: FaultSpec, times = Infinity): this {
-    this.faults.push({ method, fault: faultOf(fault), remaining: times });
+  /** Fails the next `times` calls of `method` (every one when left out), within `scope` when given. */
+  fail(method: MethodSelector, fault: FaultSpec, times = Infinity, scope: FaultScope = {}): this {
+    if (scope.device) this.device(scope.device);
+    this.faults.push({
+      method,
+      fault: faultOf(fault),
+      remaining: times,
+      deviceKey: scope.device && refKey(scope.device),
+      interfaceId: scope.interfaceId,
+    });
     return this;
   }
 
@@ -188,6 +211,7 @@ export class Script {
     return this;
   }
 
+  /** Answers again; also plugs in a device whose scenario starts it disconnected. */
   reachable(device: DeviceRef): this {
     this.unreachableDevices.delete(refKey(device));
     return this;
@@ -200,8 +224,14 @@ export class Script {
   }
 
   /** The fault for this call, if any; counts it against its rule. */
-  takeFault(method: MethodName): SimFault | undefined {
-    const rule = this.faults.find((r) => (r.method === method || r.method === '*') && r.remaining > 0);
+  takeFault(method: MethodName, target: CallTarget = {}): SimFault | undefined {
+    const rule = this.faults.find(
+      (r) =>
+        (r.method === method || r.method === '*') &&
+        r.remaining > 0 &&
+        (r.deviceKey === undefined || r.deviceKey === target.deviceKey) &&
+        (r.interfaceId === undefined || r.interfaceId === target.interfaceId),
+    );
     if (!rule) return undefined;
     rule.remaining -= 1;
     return rule.fault;

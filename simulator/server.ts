@@ -149,6 +149,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     },
   };
   const script = new Script(hooks);
+  scenario.devices.forEach((spec, i) => {
+    if (spec.connected === false) script.unreachable({ ean: devices[i].eanRaw, serialNumber: devices[i].serialRaw });
+  });
 
   const context: HandlerContext = {
     devices,
@@ -178,7 +181,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   /** Latency, then a scripted fault, then the method's own answer. */
   const answer = async (method: MethodName, request: WireRequest, handler: Handler): Promise<unknown> => {
     await delay(script.latencyOf(method));
-    const fault = script.takeFault(method);
+    const fault = script.takeFault(method, {
+      deviceKey: request.device ? deviceKey(BigInt(request.device.ean), BigInt(request.device.serialNumber)) : undefined,
+      interfaceId: request.interfaceId,
+    });
     if (fault) throw fault;
     return handler(request, context);
   };
@@ -193,11 +199,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       answer(method, call.request, handler).then(
         (response) => {
           entry.code = status.OK;
+          entry.answeredAt = Date.now();
           callback(null, response ?? {});
         },
         (error: unknown) => {
           const fault = failureOf(error);
           entry.code = fault.code;
+          entry.answeredAt = Date.now();
           callback({ code: fault.code, details: fault.details });
         },
       );
