@@ -106,6 +106,35 @@ describe('InstanceLock', () => {
     await expect.poll(() => received.map((m) => m.argv[2])).toEqual(['deep-second']);
   });
 
+  describe('under a umask that lets everyone in', () => {
+    let umask = 0;
+    beforeEach(() => {
+      umask = process.umask(0);
+      // As a user-data folder made under that umask would be.
+      fs.chmodSync(folder, 0o777);
+    });
+    afterEach(() => {
+      process.umask(umask);
+    });
+
+    it('the socket is this user’s alone', async () => {
+      expect(await acquire('first')).not.toBeNull();
+      expect(fs.statSync(lockSocketPath(folder)).mode & 0o077).toBe(0);
+    });
+
+    it.skipIf(process.getuid?.() !== 0)('another local user cannot reach it', async () => {
+      const received: InstanceMessage[] = [];
+      expect(await acquire('first', received)).not.toBeNull();
+      const probe = `require('net').connect(${JSON.stringify(lockSocketPath(folder))}).on('connect', () => { console.log('connected'); process.exit(0); }).on('error', (e) => console.log(e.code))`;
+      const other = spawn(process.execPath, ['-e', probe], { uid: 65534, gid: 65534 });
+      let output = '';
+      other.stdout.on('data', (chunk) => (output += chunk));
+      await new Promise((resolve) => other.once('exit', resolve));
+      expect(output.trim()).toBe('EACCES');
+      expect(received).toEqual([]);
+    });
+  });
+
   it('ignores a message that is not one', async () => {
     const received: InstanceMessage[] = [];
     await acquire('first', received);

@@ -78,7 +78,18 @@ function listen(server: net.Server, socketPath: string): Promise<boolean> {
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    server.listen(socketPath);
+    if (!isFileSocket(socketPath)) {
+      server.listen(socketPath);
+      return;
+    }
+    // The socket file takes its mode from the umask when it is bound (at once, inside
+    // listen): with a narrow one for that moment, no other user can ever connect to it.
+    const umask = process.umask(0o077);
+    try {
+      server.listen(socketPath);
+    } finally {
+      process.umask(umask);
+    }
   });
 }
 
