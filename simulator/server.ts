@@ -150,7 +150,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   };
   const script = new Script(hooks);
   scenario.devices.forEach((spec, i) => {
-    if (spec.connected === false) script.unreachable({ ean: devices[i].eanRaw, serialNumber: devices[i].serialRaw });
+    if (spec.connected === false)
+      script.unreachable({ ean: devices[i].eanRaw, serialNumber: devices[i].serialRaw });
   });
 
   const context: HandlerContext = {
@@ -182,7 +183,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   const answer = async (method: MethodName, request: WireRequest, handler: Handler): Promise<unknown> => {
     await delay(script.latencyOf(method));
     const fault = script.takeFault(method, {
-      deviceKey: request.device ? deviceKey(BigInt(request.device.ean), BigInt(request.device.serialNumber)) : undefined,
+      deviceKey: request.device
+        ? deviceKey(BigInt(request.device.ean), BigInt(request.device.serialNumber))
+        : undefined,
       interfaceId: request.interfaceId,
     });
     if (fault) throw fault;
