@@ -40,13 +40,14 @@ describe('dialog host', () => {
     ['About', 'DialogHeaderAbout'],
     ['About/5', 'DialogHeaderAbout'],
     ['Settings', 'DialogHeaderSettings'],
+    ['EditInterface/1/2/3', 'DialogHeaderEditInterface'],
   ])('draws %s', async (route, title) => {
     renderInWindow(<DialogHost />);
     show(route);
     expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
   });
 
-  it.each(['EditInterface/1/2/3', 'EditInterface/1/2', 'EditInterface/1//2', 'Unknown', ' '])(
+  it.each(['EditInterface/1/2', 'EditInterface/1/2/3/4', 'EditInterface/1//2', 'Unknown', ' '])(
     'draws nothing for %j',
     async (route) => {
       renderInWindow(<DialogHost />);
@@ -81,6 +82,17 @@ describe('dialog host', () => {
     close('Settings');
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveAccessibleName('DialogHeaderAbout');
+  });
+
+  it('draws one Edit Interface dialog per interface route, each closing its own route', async () => {
+    renderInWindow(<DialogHost />);
+    show('EditInterface/1/2/0');
+    show('EditInterface/1/2/1');
+    await screen.findAllByRole('dialog', { name: 'DialogHeaderEditInterface', hidden: true });
+    const dialogs = screen.getAllByRole('dialog', { hidden: true });
+    expect(dialogs).toHaveLength(2);
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    expect(fake.callsOf('closeDialog')).toContainEqual(['closeDialog', 'EditInterface/1/2/1']);
   });
 
   it('ignores a close of a route that is not open', async () => {

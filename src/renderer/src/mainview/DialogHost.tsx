@@ -9,6 +9,11 @@ const AboutDialog = lazy(() =>
 const SettingsDialog = lazy(() =>
   import('../dialogs/SettingsDialog').then((module) => ({ default: module.SettingsDialog })),
 );
+const EditInterfaceDialog = lazy(() =>
+  import('../devices/editInterface/EditInterfaceDialog').then((module) => ({
+    default: module.EditInterfaceDialog,
+  })),
+);
 
 function DialogForRoute({ route }: { route: string }) {
   const parsed = parseDialogRoute(route);
@@ -17,7 +22,12 @@ function DialogForRoute({ route }: { route: string }) {
       return <AboutDialog />;
     case 'Settings':
       return <SettingsDialog />;
-    // "EditInterface" has no dialog of its own yet; its route stays listed until closed.
+    case 'EditInterface': {
+      // Any other number of ids names no interface; the route stays listed until closed.
+      if (parsed.ids.length !== 3) return null;
+      const [ean, serialNumber, interfaceId] = parsed.ids;
+      return <EditInterfaceDialog ean={ean} serialNumber={serialNumber} interfaceId={interfaceId} />;
+    }
     default:
       return null;
   }
