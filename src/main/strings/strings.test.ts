@@ -7,6 +7,7 @@ import { setLogOutputs, type LogLevel } from '../log/logger.js';
 import { LocalizedStrings } from './localizedStrings.js';
 import { parseRestext, readResources } from './restext.js';
 import { createStringsCollection, StringsCollection } from './stringsCollection.js';
+import { scanFolders, scanSource, type NamedKeys } from '../testing/stringKeyScan.js';
 
 describe('parseRestext', () => {
   it.each([
@@ -115,5 +116,57 @@ describe('StringsCollection', () => {
     const collection = createStringsCollection();
     expect(collection.getAvailableLanguages()).toEqual(['en']);
     expect(collection.getLocalizedStrings().AppTitle).toBe('Marnholt DV Configuration Tool');
+  });
+});
+
+describe('the keys that the code names', () => {
+  it('are found in lookups, key tables and keys built at run time', () => {
+    const found: NamedKeys = { keys: new Set(), patterns: [] };
+    scanSource(
+      'fixture.tsx',
+      [
+        "const a = strings.getString('AppTitle');",
+        "const b = `${text('ScanForDevices')} (${hint})`;",
+        "const c = text(isLight ? 'SelectOptionThemeDarkMode' : 'OtherKey');",
+        "const d = { tooltipKey: 'SomethingGood', title: 'Plain', name: 'TooltipLeader' };",
+        "function e() { return 'LabelTc10StateUnknown'; }",
+        'const f = `Label${n}Mbit`;',
+        "const g = label('MenuItemAbout');",
+        "const notKeys = ['About', 'EditInterface', 'a text', show('Settings')];",
+      ].join('\n'),
+      found,
+    );
+    expect([...found.keys].sort()).toEqual(
+      [
+        'AppTitle',
+        'ScanForDevices',
+        'SelectOptionThemeDarkMode',
+        'OtherKey',
+        'SomethingGood',
+        'TooltipLeader',
+        'LabelTc10StateUnknown',
+        'MenuItemAbout',
+      ].sort(),
+    );
+    expect(found.patterns.map((entry) => [entry.where, String(entry.pattern)])).toEqual([
+      ['fixture.tsx:6', String(/^Label.+Mbit$/)],
+    ]);
+  });
+
+  it('all have a text in the shipped English file', () => {
+    const table = parseRestext(readFileSync(resolveResourcesPath('strings', 'en.restext'), 'utf8'));
+    const found = scanFolders([
+      join(getApplicationPath(), 'src', 'renderer', 'src'),
+      join(getApplicationPath(), 'src', 'main'),
+    ]);
+    expect(found.keys.size).toBeGreaterThan(0);
+    expect([...found.keys].filter((key) => !table[key])).toEqual([]);
+    // a key built at run time must at least be able to name one key
+    const keys = Object.keys(table);
+    expect(
+      found.patterns
+        .filter((entry) => !keys.some((key) => entry.pattern.test(key)))
+        .map((entry) => entry.where),
+    ).toEqual([]);
   });
 });
