@@ -1,4 +1,14 @@
+import { useRef, useState } from 'react';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useLocalizedStrings } from '../../app';
+import { getMain } from '../../bridge';
+import { TooltipIconButton } from '../../controls';
+import { deviceIdentifier } from '../../helpers';
+import { ReloadIcon, VisibleIcon } from '../../icons';
 import type { DeviceRecord } from '../records';
+import { PropertyList, type PropertyItem } from './PropertyList';
+import { useCopyContextMenu } from './useCopyContextMenu';
 
 export interface DeviceInfoInputs {
   /** Awaited: the reload button stays disabled until it ends. */
@@ -9,7 +19,91 @@ export interface DeviceInfoProps extends DeviceInfoInputs {
   device: DeviceRecord;
 }
 
+type TextField =
+  | 'productName'
+  | 'deviceEan'
+  | 'serialNumber'
+  | 'firmwareVersion'
+  | 'bootloaderVersion'
+  | 'pcbRevision'
+  | 'manufacturingDate';
+
+const rows: readonly { labelKey: string; field: TextField }[] = [
+  { labelKey: 'LabelProductName', field: 'productName' },
+  { labelKey: 'LabelDeviceEan', field: 'deviceEan' },
+  { labelKey: 'LabelSerialNumber', field: 'serialNumber' },
+  { labelKey: 'LabelFirmwareVersion', field: 'firmwareVersion' },
+  { labelKey: 'LabelBootloaderVersion', field: 'bootloaderVersion' },
+  { labelKey: 'LabelPcbRevision', field: 'pcbRevision' },
+  { labelKey: 'LabelManufacturingDate', field: 'manufacturingDate' },
+];
+
+/** The device's rows; only a field not known yet shows `noValue`, an empty text stays empty. */
+export function deviceInfoItems(device: DeviceRecord, getString: (key: string) => string): PropertyItem[] {
+  const noValue = getString('NoValue');
+  return rows.map(({ labelKey, field }) => ({ label: getString(labelKey), value: device[field] ?? noValue }));
+}
+
+/** A flag that is set while an action runs; a second start while it is set does nothing. */
+function useRunningFlag(): [boolean, (action: () => Promise<unknown>) => void] {
+  const [running, setRunning] = useState(false);
+  const runningNow = useRef(false);
+  const start = (action: () => Promise<unknown>) => {
+    if (runningNow.current) return;
+    runningNow.current = true;
+    setRunning(true);
+    const done = () => {
+      runningNow.current = false;
+      setRunning(false);
+    };
+    let call: Promise<unknown>;
+    try {
+      call = action();
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    // Failures show through the core's events, never here.
+    void Promise.resolve(call).then(done, done);
+  };
+  return [running, start];
+}
+
 /** The selected device's header and property rows. */
-export function DeviceInfo(_props: DeviceInfoProps) {
-  return null;
+export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
+  const strings = useLocalizedStrings();
+  const displayName = device.name === '' ? strings.getString('UnnamedItem') : device.name;
+  const { bind, menu } = useCopyContextMenu(displayName);
+  const [identifying, identify] = useRunningFlag();
+  const [reloading, reload] = useRunningFlag();
+  const getString = (key: string) => strings.getString(key);
+
+  return (
+    <Stack spacing={4} data-testid="device-info">
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="h5" component="h2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }} {...bind}>
+          {displayName}
+        </Typography>
+        {menu}
+        <Stack direction="row" spacing={1} sx={{ flexShrink: 0 }}>
+          <TooltipIconButton
+            aria-label="identify-device-button"
+            tooltip={strings.getString('TooltipIdentifyDevice')}
+            disabled={identifying}
+            onClick={() => identify(() => getMain().identifyDevice({ device: deviceIdentifier(device) }))}
+          >
+            <VisibleIcon fontSize="small" />
+          </TooltipIconButton>
+          <TooltipIconButton
+            aria-label="reload-device-button"
+            tooltip={strings.getString('TooltipReload')}
+            disabled={reloading}
+            onClick={() => reload(() => onReload(device))}
+          >
+            <ReloadIcon fontSize="small" />
+          </TooltipIconButton>
+        </Stack>
+      </Stack>
+      <PropertyList items={deviceInfoItems(device, getString)} />
+    </Stack>
+  );
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeMain } from '../../testing/fakeMain';
 import { renderInWindow } from '../../testing/renderInWindow';
 import { PropertyList } from './PropertyList';
 
 let writeText: ReturnType<typeof vi.fn>;
 beforeEach(() => {
+  installFakeMain();
   writeText = vi.fn(() => Promise.resolve());
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
 });
@@ -13,7 +15,10 @@ afterEach(() => {
 });
 
 const rowLabels = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll('.MuiStack-root > .MuiStack-root > span:first-child'), (e) => e.textContent);
+  Array.from(
+    container.querySelectorAll('.MuiStack-root > .MuiStack-root > span:first-child'),
+    (e) => e.textContent,
+  );
 
 function select(node: Node, start: number, end: number) {
   const range = document.createRange();
@@ -35,7 +40,14 @@ describe('PropertyList', () => {
   it('shows one row per entry in order, leaving out false and absent entries', () => {
     const { container } = renderInWindow(
       <PropertyList
-        items={[{ label: 'A', value: '1' }, false, { label: 'B', value: '2' }, undefined, null, { label: 'C' }]}
+        items={[
+          { label: 'A', value: '1' },
+          false,
+          { label: 'B', value: '2' },
+          undefined,
+          null,
+          { label: 'C' },
+        ]}
       />,
     );
     expect(rowLabels(container)).toEqual(['A', 'B', 'C']);
@@ -49,7 +61,9 @@ describe('PropertyList', () => {
   });
 
   it('shows a control in place of the value, without a copy menu', () => {
-    renderInWindow(<PropertyList items={[{ label: 'Mode', value: 'hidden', control: <button>edit</button> }]} />);
+    renderInWindow(
+      <PropertyList items={[{ label: 'Mode', value: 'hidden', control: <button>edit</button> }]} />,
+    );
     expect(screen.getByRole('button', { name: 'edit' })).toBeInTheDocument();
     expect(screen.queryByText('hidden')).toBeNull();
     fireEvent.contextMenu(screen.getByText('Mode'));
@@ -105,7 +119,9 @@ describe('copy menu of a value', () => {
 
   it('makes the value selectable with a text cursor; a missing value shows empty', () => {
     const { container } = renderInWindow(<PropertyList items={[{ label: 'Date' }]} />);
-    const value = container.querySelector('.MuiStack-root > .MuiStack-root > span:nth-child(2)') as HTMLElement;
+    const value = container.querySelector(
+      '.MuiStack-root > .MuiStack-root > span:nth-child(2)',
+    ) as HTMLElement;
     expect(value.textContent).toBe('');
     expect(value.style.userSelect).toBe('text');
     expect(value.style.cursor).toBe('text');

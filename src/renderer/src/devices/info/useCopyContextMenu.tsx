@@ -21,7 +21,11 @@ const selectableStyle: CSSProperties = { userSelect: 'text', WebkitUserSelect: '
  * The text to copy: the page's selection wherever it lies, else the selection seen when the menu
  * opened (moving the focus into the menu may collapse it), else the fallback.
  */
-export function textToCopy(current: string | undefined, atOpen: string | undefined, fallback: string): string {
+export function textToCopy(
+  current: string | undefined,
+  atOpen: string | undefined,
+  fallback: string,
+): string {
   return current || atOpen || fallback;
 }
 
