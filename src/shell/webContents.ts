@@ -6,6 +6,7 @@ import { BridgeChannel, type BridgeSetup } from './bridgeChannel.js';
 import { DestroyedError } from './errors.js';
 import { errorText, ipcMain } from './ipcMain.js';
 import { nativeTheme } from './nativeTheme.js';
+import { installNavigationGuard } from './navigationGuard.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
 import type { WindowOpenDetails, WindowOpenHandler } from './types.js';
 
@@ -81,7 +82,10 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
       onReport: (kind, data) => this.onReport(kind, data),
       errorText,
     });
-    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
+    const guarded = installNavigationGuard(page, (url) =>
+      this.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: false }),
+    );
+    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), guarded, page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
     this.stopThemeListener = nativeTheme.onEmulationChange(() => void this.applyTheme().catch(() => undefined));
     for (const result of await Promise.allSettled(steps)) if (result.status === 'rejected') throw result.reason;
   }
