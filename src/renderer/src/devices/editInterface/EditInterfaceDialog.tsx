@@ -97,7 +97,10 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
   }
 
   const showMode =
-    iface !== undefined && hasSupportedEthModes(iface.supportedConfigs) && iface.ethConfig && mode !== undefined;
+    iface !== undefined &&
+    hasSupportedEthModes(iface.supportedConfigs) &&
+    iface.ethConfig &&
+    mode !== undefined;
 
   return (
     <ModalDialog
@@ -112,7 +115,12 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
           </OneLineButton>
           <Tooltip title={deviceGone ? text('TooltipSaveDisabledDeviceDisconnected') : ''} describeChild>
             <span>
-              <OneLineButton variant="contained" size="large" disabled={saveBlocked} onClick={() => void save()}>
+              <OneLineButton
+                variant="contained"
+                size="large"
+                disabled={saveBlocked}
+                onClick={() => void save()}
+              >
                 {text('ButtonSave')}
               </OneLineButton>
             </span>

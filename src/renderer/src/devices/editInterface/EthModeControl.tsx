@@ -7,14 +7,7 @@ import { useLocalizedStrings } from '../../app';
 import { TooltipIconButton } from '../../controls';
 import { InfoIcon } from '../../icons';
 import { ANEG_MODE, type OptionEntry } from '../../options';
-import {
-  availableOptions,
-  isAnegOn,
-  isValidEthMode,
-  withAneg,
-  withOption,
-  type ModeGroup,
-} from './ethMode';
+import { availableOptions, isAnegOn, isValidEthMode, withAneg, withOption, type ModeGroup } from './ethMode';
 import { OptionControl } from './OptionControl';
 
 export interface EthModeControlProps {

@@ -23,10 +23,22 @@ const keepEnter = (event: KeyboardEvent<HTMLElement>) => {
 };
 
 /** One small labelled check box or radio button with its tooltip, also while disabled. */
-export function OptionControl({ kind, label, tooltip, checked, disabled = false, onChange, testId }: OptionControlProps) {
+export function OptionControl({
+  kind,
+  label,
+  tooltip,
+  checked,
+  disabled = false,
+  onChange,
+  testId,
+}: OptionControlProps) {
   const control =
     kind === 'checkbox' ? (
-      <Checkbox size="small" onKeyDown={keepEnter} slotProps={{ input: { 'data-testid': testId } as object }} />
+      <Checkbox
+        size="small"
+        onKeyDown={keepEnter}
+        slotProps={{ input: { 'data-testid': testId } as object }}
+      />
     ) : (
       <Radio size="small" slotProps={{ input: { 'data-testid': testId } as object }} />
     );

@@ -13,7 +13,8 @@ export function useDeviceGone(ean: number, serialNumber: number): boolean {
     const scanKey = newListenerKey();
     const onScan = (devices: DeviceIdentity[]) => {
       if (!Array.isArray(devices)) return;
-      if (!devices.some((device) => device.eanRaw === ean && device.serialRaw === serialNumber)) setGone(true);
+      if (!devices.some((device) => device.eanRaw === ean && device.serialRaw === serialNumber))
+        setGone(true);
     };
     addEventListener(disconnectKey, 'disconnect', () => setGone(true)).catch(() => {});
     addEventListener(scanKey, 'scanResults', onScan).catch(() => {});
