@@ -1,6 +1,26 @@
-import type { DeviceInfoInputs } from '../info';
-import type { InterfaceInfoInputs } from '../interfaces';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useUserSettings } from '../../app';
+import { getMain } from '../../bridge';
+import { DeviceInfo, type DeviceInfoInputs } from '../info';
+import { InterfaceInfo, type InterfaceInfoInputs } from '../interfaces';
 import type { DeviceRecord } from '../records';
+import { DeviceListItem } from './DeviceListItem';
+import {
+  dragListWidth,
+  filterItems,
+  initialListWidth,
+  isRenameValueValid,
+  listWidthFromSettings,
+  MIN_LIST_WIDTH,
+  renameCommit,
+  type ListWidthState,
+  type RenameEdit,
+} from './rules';
+import { SearchBox } from './SearchBox';
 
 export interface DeviceDetailPanelProps {
   items: readonly DeviceRecord[];
@@ -18,7 +38,252 @@ export interface DeviceDetailPanelProps {
   disabled?: boolean;
 }
 
+interface Edit extends RenameEdit {
+  hasError: boolean;
+  /** Raised at every begin, also of the same record, so the field selects its text again. */
+  session: number;
+}
+
+function storeListWidth(width: number): void {
+  try {
+    void getMain()
+      .setDeviceListWidth(width)
+      ?.catch(() => {});
+  } catch {
+    // The splitter keeps its place whether or not the width was stored.
+  }
+}
+
+/** The splitter's drag: width follows the pointer, and the page shows the resize pointer meanwhile. */
+function useSplitter(storedWidth: number | undefined, settings: unknown) {
+  const [widthState, setWidthState] = useState<ListWidthState>(() => initialListWidth(storedWidth));
+  const width = useRef(widthState.width);
+  width.current = widthState.width;
+  const panel = useRef<HTMLDivElement>(null);
+  const stopDrag = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    setWidthState((state) => listWidthFromSettings(state, storedWidth));
+    // Each settings record counts, not only a changed width.
+  }, [settings]);
+
+  useEffect(() => () => stopDrag.current?.(), []);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    event.preventDefault();
+    stopDrag.current?.();
+    const startX = event.clientX;
+    const startWidth = width.current;
+    const page = document.body.style;
+    const saved = { cursor: page.cursor, userSelect: page.userSelect };
+    page.cursor = 'col-resize';
+    page.userSelect = 'none';
+
+    const move = (moveEvent: PointerEvent) => {
+      const measured = panel.current?.getBoundingClientRect().width;
+      const next = dragListWidth(startWidth, startX, moveEvent.clientX, measured);
+      width.current = next;
+      setWidthState({ width: next, settled: true });
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      page.cursor = saved.cursor;
+      page.userSelect = saved.userSelect;
+      stopDrag.current = null;
+    };
+    function release() {
+      stop();
+      // The user's own width: a late settings record must not move it.
+      setWidthState({ width: width.current, settled: true });
+      storeListWidth(width.current);
+    }
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
+    stopDrag.current = stop;
+  };
+
+  return { width: widthState.width, panel, onPointerDown };
+}
+
 /** The list side with search and rename, the splitter, and the selected device's details. */
-export function DeviceDetailPanel(_props: DeviceDetailPanelProps) {
-  return null;
+export function DeviceDetailPanel({
+  items,
+  selectedId,
+  onItemSelect,
+  onRenameItem,
+  validateItemName,
+  renameTooltip,
+  getRenameDisabledTooltip,
+  beginRenameToken,
+  deviceInfoProps,
+  interfaceInfoProps,
+  emptyMessage,
+  disabled = false,
+}: DeviceDetailPanelProps) {
+  const settings = useUserSettings();
+  const splitter = useSplitter(settings.deviceListWidth, settings);
+
+  // The own selection follows the view's, and moves at once on a click.
+  const [ownSelectedId, setOwnSelectedId] = useState(selectedId);
+  const [followed, setFollowed] = useState({ selectedId, items });
+  if (followed.selectedId !== selectedId || followed.items !== items) {
+    setFollowed({ selectedId, items });
+    setOwnSelectedId(selectedId);
+  }
+
+  const [searchText, setSearchText] = useState('');
+
+  const [edit, setEdit] = useState<Edit | null>(null);
+  // Blur and key handlers may run before a new render; they read the edit as it is now.
+  const editNow = useRef<Edit | null>(null);
+  const sessions = useRef(0);
+  const putEdit = (next: Edit | null) => {
+    editNow.current = next;
+    setEdit(next);
+  };
+
+  const renameReason = (record: DeviceRecord) => getRenameDisabledTooltip?.(record) || undefined;
+
+  const beginRename = (record: DeviceRecord) => {
+    sessions.current += 1;
+    putEdit({
+      id: record.id,
+      value: record.name,
+      startingValue: record.name,
+      hasError: !isRenameValueValid(record.name, validateItemName),
+      session: sessions.current,
+    });
+  };
+
+  const cancelRename = () => putEdit(null);
+
+  const commitRename = () => {
+    const current = editNow.current;
+    if (!current) return;
+    const decision = renameCommit(current, items, validateItemName);
+    if (decision.send) onRenameItem?.(decision.record, decision.name);
+    cancelRename();
+  };
+
+  const changeRename = (value: string) => {
+    const current = editNow.current;
+    if (!current) return;
+    putEdit({ ...current, value, hasError: !isRenameValueValid(value, validateItemName) });
+  };
+
+  const lastToken = useRef(beginRenameToken);
+  useEffect(() => {
+    if (beginRenameToken === lastToken.current) return;
+    lastToken.current = beginRenameToken;
+    if (beginRenameToken === undefined || !onRenameItem) return;
+    const record = items.find((item) => item.id === ownSelectedId);
+    if (record && !renameReason(record)) beginRename(record);
+    // Only a new token starts an edit.
+  }, [beginRenameToken]);
+
+  const selectedRecord = items.find((item) => item.id === ownSelectedId);
+
+  return (
+    <Box
+      ref={splitter.panel}
+      data-testid="device-detail-panel"
+      sx={{
+        display: 'flex',
+        flexDirection: 'row',
+        width: '100%',
+        height: '100%',
+        minHeight: 400,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        data-testid="device-list-side"
+        sx={{
+          width: splitter.width,
+          minWidth: MIN_LIST_WIDTH,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', px: 2 }}>
+          <SearchBox value={searchText} onChange={setSearchText} disabled={disabled} />
+        </Box>
+        <Divider />
+        <List
+          role="listbox"
+          aria-label="device-list"
+          disablePadding
+          sx={{ flex: '1 1 auto', overflowY: 'auto' }}
+        >
+          {filterItems(items, searchText).map((record) => {
+            const isEditing = edit?.id === record.id;
+            const reason = onRenameItem ? renameReason(record) : undefined;
+            return (
+              <DeviceListItem
+                key={record.id}
+                name={record.name}
+                serialNumber={record.serialNumber}
+                isSelected={record.id === ownSelectedId}
+                isEditing={isEditing}
+                editingValue={isEditing ? edit.value : ''}
+                editingHasError={isEditing && edit.hasError}
+                editSession={isEditing ? edit.session : undefined}
+                disabled={disabled}
+                onSelect={() => {
+                  setOwnSelectedId(record.id);
+                  onItemSelect(record);
+                }}
+                onEditingChange={changeRename}
+                onCommit={commitRename}
+                onCancel={cancelRename}
+                onBeginRename={onRenameItem ? () => beginRename(record) : undefined}
+                renameTooltip={reason ?? renameTooltip ?? ''}
+                renameDisabled={reason !== undefined}
+              />
+            );
+          })}
+        </List>
+      </Box>
+      <Box
+        role="separator"
+        aria-orientation="vertical"
+        aria-label="device-list-splitter"
+        data-testid="device-list-splitter"
+        onPointerDown={splitter.onPointerDown}
+        sx={{
+          width: 6,
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          cursor: 'col-resize',
+          touchAction: 'none',
+          '&:hover': { bgcolor: 'action.hover' },
+        }}
+      >
+        <Divider orientation="vertical" />
+      </Box>
+      <Box
+        data-testid="device-detail-side"
+        sx={{ flex: '1 1 auto', minWidth: 0, overflow: 'auto', bgcolor: 'background.paper', p: 4 }}
+      >
+        {selectedRecord ? (
+          <>
+            <DeviceInfo device={selectedRecord} {...deviceInfoProps} />
+            <Box sx={{ mt: 6 }}>
+              <InterfaceInfo device={selectedRecord} {...interfaceInfoProps} />
+            </Box>
+          </>
+        ) : (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ color: 'text.secondary' }}>{emptyMessage}</Typography>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,98 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import type { Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useLocalizedStrings } from '../../app';
+import { EditableTextField, RENAME_BUTTON_CLASS } from './EditableTextField';
+
+export interface DeviceListItemProps {
+  name: string;
+  serialNumber: string;
+  isSelected: boolean;
+  isEditing: boolean;
+  editingValue: string;
+  editingHasError: boolean;
+  disabled?: boolean;
+  onSelect: () => void;
+  onEditingChange: (value: string) => void;
+  onCommit: () => void;
+  onCancel: () => void;
+  onBeginRename?: () => void;
+  renameTooltip?: string;
+  renameDisabled?: boolean;
+  editSession?: number;
+}
+
+// Shades of the secondary grey ramp: plain, hovered, selected, selected and hovered.
+const shades = { light: [100, 200, 300, 400], dark: [700, 600, 500, 400] } as const;
+
+function itemSx(theme: Theme) {
+  const [plain, hovered, selected, selectedHovered] =
+    shades[theme.palette.mode === 'light' ? 'light' : 'dark'];
+  const grey = theme.palette.secondary;
+  return {
+    backgroundColor: grey[plain],
+    '&:hover': { backgroundColor: grey[hovered] },
+    '&.Mui-selected': { backgroundColor: grey[selected] },
+    '&.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { backgroundColor: grey[selectedHovered] },
+    [`& .${RENAME_BUTTON_CLASS}`]: { opacity: 0 },
+    [`&:hover .${RENAME_BUTTON_CLASS}, &:focus-within .${RENAME_BUTTON_CLASS}, &.Mui-selected .${RENAME_BUTTON_CLASS}`]:
+      { opacity: 1 },
+    display: 'block',
+    py: 1.5,
+  };
+}
+
+/** One device of the list: its name, which can be renamed in place, and its serial number. */
+export function DeviceListItem({
+  name,
+  serialNumber,
+  isSelected,
+  isEditing,
+  editingValue,
+  editingHasError,
+  disabled = false,
+  onSelect,
+  onEditingChange,
+  onCommit,
+  onCancel,
+  onBeginRename,
+  renameTooltip = '',
+  renameDisabled = false,
+  editSession,
+}: DeviceListItemProps) {
+  const strings = useLocalizedStrings();
+  return (
+    <ListItemButton
+      role="option"
+      aria-selected={isSelected}
+      data-testid="device-list-item"
+      selected={isSelected}
+      disabled={disabled}
+      disableRipple={isEditing}
+      onClick={() => {
+        if (!isEditing) onSelect();
+      }}
+      sx={itemSx}
+    >
+      <EditableTextField
+        isEditing={isEditing}
+        value={editingValue}
+        hasError={editingHasError}
+        displayName={name === '' ? strings.getString('UnnamedItem') : name}
+        isSelected={isSelected}
+        onChange={onEditingChange}
+        onCommit={onCommit}
+        onCancel={onCancel}
+        onBeginRename={onBeginRename}
+        renameTooltip={renameTooltip}
+        renameDisabled={renameDisabled}
+        editSession={editSession}
+      />
+      {serialNumber !== '' && (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${strings.getString('LabelSerialNumberAbbreviation')}: ${serialNumber}`}
+        </Typography>
+      )}
+    </ListItemButton>
+  );
+}

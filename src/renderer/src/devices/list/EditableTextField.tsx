@@ -1,0 +1,119 @@
+import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type SyntheticEvent } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { TooltipIconButton } from '../../controls';
+import { EditIcon } from '../../icons';
+
+export interface EditableTextFieldProps {
+  isEditing: boolean;
+  value: string;
+  hasError: boolean;
+  displayName: string;
+  isSelected: boolean;
+  onChange: (value: string) => void;
+  onCommit: () => void;
+  onCancel: () => void;
+  onBeginRename?: () => void;
+  renameTooltip?: string;
+  renameDisabled?: boolean;
+  /** Raised at every begin of an edit, so a fresh begin selects the text again. */
+  editSession?: number;
+}
+
+/** The class of the rename button, which its item shows on hover, focus or selection. */
+export const RENAME_BUTTON_CLASS = 'device-rename-button';
+
+// The item must see neither clicks nor presses of the field or its button.
+const keepFromItem = (event: SyntheticEvent) => event.stopPropagation();
+
+/** An item's name, or the field in which it is renamed. */
+export function EditableTextField({
+  isEditing,
+  value,
+  hasError,
+  displayName,
+  isSelected,
+  onChange,
+  onCommit,
+  onCancel,
+  onBeginRename,
+  renameTooltip = '',
+  renameDisabled = false,
+  editSession = 0,
+}: EditableTextFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!isEditing) return;
+    input.current?.focus();
+    input.current?.select();
+  }, [isEditing, editSession]);
+
+  if (isEditing) {
+    const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter' && event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      // Enter commits by leaving the field, so the blur decides as for a click elsewhere.
+      if (event.key === 'Enter') input.current?.blur();
+      else onCancel();
+    };
+    const onBlur = (event: FocusEvent<HTMLInputElement>) => {
+      // A field that is taken away while focused has nothing left to decide.
+      if (!event.target.isConnected) return;
+      if (hasError) onCancel();
+      else onCommit();
+    };
+    return (
+      <TextField
+        inputRef={input}
+        value={value}
+        error={hasError}
+        size="small"
+        margin="none"
+        fullWidth
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={(event) => event.target.select()}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+        onClick={keepFromItem}
+        onMouseDown={keepFromItem}
+        onPointerDown={keepFromItem}
+        slotProps={{ htmlInput: { 'aria-label': 'rename-device-field', spellCheck: false } }}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: 1 }}>
+      <Typography
+        component="span"
+        noWrap
+        sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: isSelected ? 300 : 500 }}
+      >
+        {displayName}
+      </Typography>
+      {onBeginRename && (
+        <Box
+          component="span"
+          className={RENAME_BUTTON_CLASS}
+          sx={{ flexShrink: 0 }}
+          onClick={keepFromItem}
+          onMouseDown={keepFromItem}
+          onPointerDown={keepFromItem}
+        >
+          <TooltipIconButton
+            aria-label="rename-device-button"
+            tooltip={renameTooltip}
+            disabled={renameDisabled}
+            size="small"
+            onClick={() => onBeginRename()}
+          >
+            <EditIcon fontSize="small" />
+          </TooltipIconButton>
+        </Box>
+      )}
+    </Box>
+  );
+}
