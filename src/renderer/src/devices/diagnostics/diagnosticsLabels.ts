@@ -1,4 +1,5 @@
-import { DvHarnessStatus, DvInterfaceType, DvTc10State } from '../../enums';
+import { DvHarnessStatus, DvInterfaceType, DvLinkState, DvTc10State } from '../../enums';
+import type { PropertyItem } from '../info';
 
 /** A text key and the theme colour it is drawn in ("success.main" and so on); no colour draws the text plainly. */
 export interface ColouredKey {
@@ -48,3 +49,16 @@ export function getInterfaceTypeLabel(
   const key = interfaceTypeLabelKey(interfaceType);
   return key === undefined ? '' : strings.getString(key);
 }
+
+/** The link-state row: up, or down for any other state, in the warning colour only when exactly down. */
+export function linkStateItem(linkState: number | undefined, getString: (key: string) => string): PropertyItem {
+  const label = getString('LabelLinkState');
+  if (linkState === undefined) return { label, value: getString('NoValue') };
+  if (linkState === DvLinkState.DV_LINK_STATE_UP) return { label, value: getString('LabelLinkStateUp') };
+  return {
+    label,
+    value: getString('LabelLinkStateDown'),
+    valueColor: linkState === DvLinkState.DV_LINK_STATE_DOWN ? 'warning.main' : undefined,
+  };
+}
+

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { PacketGeneratorConfig } from '../../bridge';
+import type { DeviceRecord, InterfaceRecord } from '../records';
+import {
+  editInterfaceRoute,
+  initialIfaceByDevice,
+  isDisconnectedError,
+  selectedInterface,
+  withKey,
+  withLoadedConfig,
+  withoutEntry,
+  withoutKey,
+} from './panelState';
+
+const iface = (id: string): InterfaceRecord => ({ id, name: id, currentLinkSpeed: 0, currentLinkRole: 0, capabilities: 0 });
+const device = (id: string, ids: string[]) =>
+  ({ id, eanRaw: 4012345678901, serialRaw: 9007199254740991, relatedItems: ids.map(iface) }) as unknown as DeviceRecord;
+
+describe('key sets and maps', () => {
+  it('keep their identity when adding a held key or removing a missing one', () => {
+    const keys = new Set(['A/0']);
+    expect(withKey(keys, 'A/0')).toBe(keys);
+    expect(withoutKey(keys, 'A/1')).toBe(keys);
+    expect([...withKey(keys, 'A/1')]).toEqual(['A/0', 'A/1']);
+    expect([...withoutKey(keys, 'A/0')]).toEqual([]);
+    expect(keys).toEqual(new Set(['A/0']));
+    const map = new Map([['A/0', true]]);
+    expect(withoutEntry(map, 'B/0')).toBe(map);
+    expect(withoutEntry(map, 'A/0').size).toBe(0);
+  });
+});
+
+describe('selectedInterface', () => {
+  const a = device('A', ['0', '1', '2']);
+  it.each([
+    ['the chosen one', new Map([['A', '2']]), '2'],
+    ['the first without a choice', new Map<string, string>(), '0'],
+    ['the first when the chosen one is gone', new Map([['A', '7']]), '0'],
+    ['the first when the choice is empty', new Map([['A', '']]), '0'],
+    ['its own choice, not another device’s', new Map([['B', '1']]), '0'],
+  ])('%s', (_name, choice, id) => {
+    expect(selectedInterface(a, choice)?.id).toBe(id);
+  });
+
+  it('none for a device without interfaces', () => {
+    expect(selectedInterface(device('A', []), new Map([['A', '']]))).toBeUndefined();
+  });
+
+  it('starts on the first interface of the device shown at creation, empty without one', () => {
+    expect(initialIfaceByDevice(a)).toEqual(new Map([['A', '0']]));
+    expect(initialIfaceByDevice(device('B', []))).toEqual(new Map([['B', '']]));
+  });
+});
+
+describe('withLoadedConfig', () => {
+  const config = (burstSize: number): PacketGeneratorConfig => ({
+    payloadSize: 0,
+    payloadType: 0,
+    generateBadPackets: false,
+    burstSize,
+    enabled: false,
+  });
+  const cache = new Map([
+    ['A/0', config(1)],
+    ['B/1', config(2)],
+  ]);
+  it('adds the loaded configuration, or after an explicit reload keeps it alone', () => {
+    expect(withLoadedConfig(cache, 'A/1', config(3), false)).toEqual(new Map([...cache, ['A/1', config(3)]]));
+    expect(withLoadedConfig(cache, 'A/1', config(3), true)).toEqual(new Map([['A/1', config(3)]]));
+  });
+});
+
+describe('the Edit Interface launch', () => {
+  it('names the interface by the raw identifiers in decimal', () => {
+    expect(editInterfaceRoute(device('A', []), iface('3'))).toBe('EditInterface/4012345678901/9007199254740991/3');
+  });
+
+  it.each([
+    [new Error('Device disconnected'), true],
+    [new Error('Request failed'), false],
+    [new Error('DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE'), false],
+    ['Device disconnected', false],
+  ])('tells a disconnected device from other failures: %s', (error, disconnected) => {
+    expect(isDisconnectedError(error)).toBe(disconnected);
+  });
+});

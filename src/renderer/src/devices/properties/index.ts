@@ -1,0 +1,1 @@
+export { PropertyTab, propertyItems, type PropertyTabProps } from './PropertyTab';
