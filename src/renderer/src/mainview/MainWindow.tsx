@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useLocalizedStrings } from '../app';
+import { DevicesView } from '../devices';
 import { NodeTreeConfigIcon } from '../icons';
 import { TitleBar } from '../titlebar/TitleBar';
 import { DialogHost } from './DialogHost';
@@ -48,8 +49,7 @@ export function MainWindow() {
   const devicesTitle = strings.getString('ButtonDevices');
   const [selectedItem, setSelectedItem] = useState(0);
   const items = useMemo<MainViewItem[]>(
-    // The devices screen takes this panel's place; until then the panel is empty.
-    () => [{ icon: <NodeTreeConfigIcon />, title: devicesTitle, component: <Box /> }],
+    () => [{ icon: <NodeTreeConfigIcon />, title: devicesTitle, component: <DevicesView /> }],
     [devicesTitle],
   );
   const mainContentRef = useWheelListener(handleZoomWheel);

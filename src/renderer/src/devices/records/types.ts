@@ -51,5 +51,8 @@ export function interfaceRequest(
   device: Pick<DeviceRecord, 'eanRaw' | 'serialRaw'>,
   iface: Pick<InterfaceRecord, 'id'>,
 ): { device: DeviceIdentifier; interfaceId: number } {
-  return { device: { ean: device.eanRaw, serialNumber: device.serialRaw }, interfaceId: Number.parseInt(iface.id, 10) };
+  return {
+    device: { ean: device.eanRaw, serialNumber: device.serialRaw },
+    interfaceId: Number.parseInt(iface.id, 10),
+  };
 }

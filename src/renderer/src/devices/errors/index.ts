@@ -1,0 +1,1 @@
+export { DisconnectedErrorDialog, RequestFailedErrorDialog, type ErrorDialogProps } from './ErrorDialog';

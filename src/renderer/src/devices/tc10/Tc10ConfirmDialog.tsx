@@ -1,0 +1,87 @@
+import { useId, useState } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { getMain } from '../../bridge';
+import { useLocalizedStrings, useUserSettings } from '../../app';
+import { CheckboxControl } from '../../controls';
+import { DvTc10Command } from '../../enums';
+import { OneLineButton } from '../../theme';
+import { ignore, request } from '../view/request';
+
+export interface Tc10ConfirmDialogProps {
+  open: boolean;
+  command: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const kinds = {
+  sleep: {
+    title: 'DialogHeaderConfirmTc10Sleep',
+    description: 'DialogDescriptionConfirmTc10Sleep',
+    skipLabel: 'LabelSkipTc10SleepConfirmation',
+    setting: 'autoConfirmTc10SleepCommand',
+    store: (value: boolean) => getMain().setAutoConfirmTc10SleepCommand(value),
+  },
+  wake: {
+    title: 'DialogHeaderConfirmTc10Wake',
+    description: 'DialogDescriptionConfirmTc10Wake',
+    skipLabel: 'LabelSkipTc10WakeConfirmation',
+    setting: 'autoConfirmTc10WakeCommand',
+    store: (value: boolean) => getMain().setAutoConfirmTc10WakeCommand(value),
+  },
+} as const;
+
+/** Asks before a TC10 sleep or wake-up command, with the choice not to ask again. */
+export function Tc10ConfirmDialog({ open, command, onCancel, onConfirm }: Tc10ConfirmDialogProps) {
+  const strings = useLocalizedStrings();
+  const settings = useUserSettings();
+  const kind = command === DvTc10Command.DV_TC10_COMMAND_SLEEP ? kinds.sleep : kinds.wake;
+  const setting = settings[kind.setting] === true;
+  const [skipConfirmation, setSkipConfirmation] = useState(setting);
+  // Each opening starts from the setting as it is then.
+  const [lastOpen, setLastOpen] = useState(open);
+  if (open !== lastOpen) {
+    setLastOpen(open);
+    if (open) setSkipConfirmation(setting);
+  }
+  const titleId = useId();
+
+  const send = () => {
+    request(() => kind.store(skipConfirmation)).catch(ignore);
+    onConfirm();
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      data-testid={
+        command === DvTc10Command.DV_TC10_COMMAND_SLEEP ? 'tc10-confirm-sleep' : 'tc10-confirm-wake'
+      }
+    >
+      <DialogTitle id={titleId}>{strings.getString(kind.title)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{strings.getString(kind.description)}</DialogContentText>
+        <CheckboxControl
+          label={strings.getString(kind.skipLabel)}
+          checked={skipConfirmation}
+          onChange={setSkipConfirmation}
+          sx={{ mt: 3 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <OneLineButton variant="outlined" size="large" autoFocus onClick={onCancel}>
+          {strings.getString('ButtonCancel')}
+        </OneLineButton>
+        <OneLineButton variant="contained" size="large" onClick={send}>
+          {strings.getString('ButtonSend')}
+        </OneLineButton>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,190 @@
+// The devices view's state and operations, put together from the store, the loaders, the
+// scan loop, the event handlers and the TC10 bookkeeping. The view itself only draws them.
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { getMain, type DeviceIdentifier, type DeviceIdentity } from '../../bridge';
+import { useLocalizedStrings } from '../../app';
+import { deviceIdentifier, isValidNickname } from '../../helpers';
+import { mergeScanResults, type DeviceRecord } from '../records';
+import { useTc10 } from '../tc10/useTc10';
+import { createDeviceLoaders } from './deviceLoaders';
+import { DevicesStore } from './devicesStore';
+import { ignore, request } from './request';
+import { useDeviceEvents } from './useDeviceEvents';
+import { useRenameKey } from './useRenameKey';
+import { useScanLoop } from './useScanLoop';
+
+/** The rename field's check: the nickname pattern within the core's length limit. */
+export const validateDeviceName = isValidNickname;
+
+export function useDevicesView() {
+  const strings = useLocalizedStrings();
+  const [store] = useState(() => new DevicesStore());
+  store.texts = strings;
+  const { devices, selectedDeviceId } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+
+  const [showDisconnectedError, setShowDisconnectedError] = useState(false);
+  const [showRequestFailedError, setShowRequestFailedError] = useState(false);
+  // Read by the failure handler as it is when the event arrives.
+  const disconnectedShowing = useRef(false);
+  const setDisconnected = useCallback(
+    (flag: boolean) => {
+      if (!store.isAlive) return;
+      disconnectedShowing.current = flag;
+      setShowDisconnectedError(flag);
+    },
+    [store, disconnectedShowing],
+  );
+
+  const [deviceReloadToken, setDeviceReloadToken] = useState(0);
+  const [packetGeneratorReloadToken, setPacketGeneratorReloadToken] = useState(0);
+
+  const loaders = useMemo(
+    () =>
+      createDeviceLoaders({
+        store,
+        main: getMain,
+        onDetailsLoad: (isExplicitReload) => {
+          setDeviceReloadToken((token) => token + 1);
+          if (isExplicitReload) setPacketGeneratorReloadToken((token) => token + 1);
+        },
+        showDisconnected: () => setDisconnected(true),
+      }),
+    [store, setDisconnected],
+  );
+  const { handleReloadDevice, handleLoadDeviceDetails, handleReloadInterface } = loaders;
+
+  const tc10 = useTc10({
+    store,
+    main: getMain,
+    devices,
+    selectedDeviceId,
+    reloadInterface: handleReloadInterface,
+  });
+  const { closeTc10Confirms, handleTc10StateEvent } = tc10;
+
+  useEffect(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
+
+  // First load: every record whose id is not among the loaded ones.
+  useEffect(() => {
+    for (const record of store.devices) {
+      if (store.loadedIds.has(record.id)) continue;
+      const { id } = record;
+      store.loadedIds.add(id);
+      store.later(() => {
+        const current = store.findDevice(id);
+        if (!current) return;
+        handleReloadDevice(current).catch(() => store.loadedIds.delete(id));
+      });
+    }
+  }, [store, devices, handleReloadDevice]);
+
+  const handleScanResults = useCallback(
+    (scan: DeviceIdentity[]) => {
+      if (!Array.isArray(scan)) return;
+      const merge = mergeScanResults(
+        store.devices,
+        store.loadedIds,
+        store.selectedDeviceId,
+        scan,
+        store.texts,
+      );
+      if (!merge.accepted) {
+        setDisconnected(true);
+        closeTc10Confirms();
+        return;
+      }
+      store.loadedIds.clear();
+      for (const id of merge.loadedIds) store.loadedIds.add(id);
+      store.updateDevices(() => merge.devices);
+      store.later(() => {
+        for (const id of merge.refreshIds) {
+          const record = store.findDevice(id);
+          if (!record) continue;
+          if (id === store.selectedDeviceId) void handleLoadDeviceDetails(record);
+          else handleReloadDevice(record).catch(ignore);
+        }
+      });
+    },
+    [store, setDisconnected, closeTc10Confirms, handleLoadDeviceDetails, handleReloadDevice],
+  );
+
+  const handleDeviceUpdated = useCallback(
+    (device: DeviceIdentifier) => {
+      const record = store.devices.find(
+        (d) => d.eanRaw === device?.ean && d.serialRaw === device?.serialNumber,
+      );
+      if (!record) return;
+      handleReloadDevice(record).catch(ignore);
+      if (record.id === store.selectedDeviceId) void handleLoadDeviceDetails(record);
+    },
+    [store, handleReloadDevice, handleLoadDeviceDetails],
+  );
+
+  const handleDisconnectEvent = useCallback(() => {
+    if (store.selectedDeviceId === undefined) return;
+    setDisconnected(true);
+    closeTc10Confirms();
+  }, [store, setDisconnected, closeTc10Confirms]);
+
+  const handleFailureEvent = useCallback(() => {
+    if (store.isAlive && !disconnectedShowing.current) setShowRequestFailedError(true);
+  }, [store, disconnectedShowing]);
+
+  useDeviceEvents({
+    scanResults: handleScanResults,
+    deviceUpdated: handleDeviceUpdated,
+    disconnect: handleDisconnectEvent,
+    failure: handleFailureEvent,
+    tc10State: handleTc10StateEvent,
+  });
+  const triggerScan = useScanLoop(getMain);
+
+  const handleDismissDisconnectedError = useCallback(() => {
+    setDisconnected(false);
+    store.select(undefined);
+    triggerScan();
+  }, [store, setDisconnected, triggerScan]);
+
+  const handleDismissRequestFailedError = useCallback(() => setShowRequestFailedError(false), []);
+
+  const handleRenameDevice = useCallback((record: DeviceRecord, name: string) => {
+    // The core drops a nickname it refuses without an event; "" clears the nickname.
+    if (name !== '' && !validateDeviceName(name)) return;
+    const device = deviceIdentifier(record);
+    request(() => getMain().setDeviceNickname({ device, nickname: name })).then(() => {
+      request(() => getMain().notifyDeviceChanged({ device })).catch(ignore);
+    }, ignore);
+  }, []);
+
+  const getRenameDisabledTooltip = useCallback(
+    (record: DeviceRecord) =>
+      record.nicknameSupported ? undefined : strings.getString('TooltipSetDeviceNicknameNotSupported'),
+    [strings],
+  );
+
+  const beginRenameToken = useRenameKey(() => {
+    const selected = store.findDevice(store.selectedDeviceId);
+    return selected !== undefined && getRenameDisabledTooltip(selected) === undefined;
+  });
+
+  return {
+    devices,
+    selectedDeviceId,
+    showDisconnectedError,
+    showRequestFailedError,
+    deviceReloadToken,
+    packetGeneratorReloadToken,
+    beginRenameToken,
+    tc10,
+    triggerScan,
+    setDisconnected,
+    handleDismissDisconnectedError,
+    handleDismissRequestFailedError,
+    handleRenameDevice,
+    getRenameDisabledTooltip,
+    ...loaders,
+  };
+}
