@@ -3,6 +3,7 @@
 // the caller may await or ignore (an ignored failure never becomes an unhandled rejection).
 
 import type {
+  BrowserGoneDetails,
   BrowserWindowOptions,
   ContextMenuParams,
   Display,
@@ -42,8 +43,8 @@ export interface AppApi {
   off<K extends keyof AppEvents>(event: K, listener: (...args: AppEvents[K]) => void): this;
   whenReady(): Promise<void>;
   isReady(): boolean;
-  /** before-quit, then every window closes, will-quit, quit, and the process exits with 0. */
-  quit(): void;
+  /** before-quit, then every window closes, will-quit, quit, and the process exits with `exitCode` (0). */
+  quit(exitCode?: number): void;
   /** Ends at once: windows destroyed without close events, process exits with `code`. */
   exit(code?: number): void;
   /** Asynchronous here (a socket must be tried): resolves false when another start holds it. */
@@ -79,6 +80,8 @@ export type BrowserWindowEvents = {
   'enter-full-screen': [];
   'leave-full-screen': [];
   'page-title-updated': [event: ShellEvent, title: string];
+  /** The browser behind the window ended without being asked to (killed, crashed); 'close' and 'closed' follow. */
+  'browser-gone': [details: BrowserGoneDetails];
 };
 
 export type WebContentsEvents = {

@@ -97,16 +97,16 @@ export class App extends TypedEmitter<AppEvents> implements AppApi {
     return this.quitting;
   }
 
-  quit(): void {
+  quit(exitCode = 0): void {
     if (this.quitting) return;
     const beforeQuit = makeShellEvent();
     this.emit('before-quit', beforeQuit);
     if (beforeQuit.defaultPrevented) return;
     this.quitting = true;
-    void this.finishQuit();
+    void this.finishQuit(exitCode);
   }
 
-  private async finishQuit(): Promise<void> {
+  private async finishQuit(exitCode: number): Promise<void> {
     const windows = listWindows();
     for (const window of windows) if (!window.isDestroyed()) window.close();
     if (windows.some((window) => !window.isDestroyed() && !window.isClosing())) {
@@ -121,8 +121,8 @@ export class App extends TypedEmitter<AppEvents> implements AppApi {
       this.quitting = false;
       return;
     }
-    this.emit('quit', makeShellEvent(), 0);
-    this.endProcess(0);
+    this.emit('quit', makeShellEvent(), exitCode);
+    this.endProcess(exitCode);
   }
 
   /**

@@ -45,6 +45,7 @@ export class BrowserProcess {
   readonly exited: Promise<number | null>;
   private readonly recentOutput: string[] = [];
   private exitCode: number | null | undefined;
+  private exitSignalName: NodeJS.Signals | null = null;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -57,6 +58,7 @@ export class BrowserProcess {
     this.exited = new Promise((resolve) => {
       child.once('exit', (code, signal) => {
         this.exitCode = code ?? (signal ? null : 0);
+        this.exitSignalName = signal;
         live.delete(this);
         // The browser's helpers share its process group; take any straggler with it.
         this.killGroup('SIGKILL');
@@ -101,6 +103,11 @@ export class BrowserProcess {
 
   get hasExited(): boolean {
     return this.exitCode !== undefined;
+  }
+
+  /** How the process ended: its exit code (null when a signal ended it) and the signal. */
+  get ending(): { exitCode: number | null; signal: NodeJS.Signals | null } | undefined {
+    return this.exitCode === undefined ? undefined : { exitCode: this.exitCode, signal: this.exitSignalName };
   }
 
   /** The last lines the browser printed, for an error message. */

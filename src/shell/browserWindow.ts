@@ -16,7 +16,7 @@ import { enableRequestPolicy } from './pageRequests.js';
 import { isScreenFacts, screen } from './screen.js';
 import { APP_ORIGIN, servedUrlFor } from './servedFiles.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
-import type { BrowserWindowOptions, Rectangle } from './types.js';
+import type { BrowserWindowOptions, Rectangle, RenderProcessGoneDetails } from './types.js';
 import { WebContents, settle } from './webContents.js';
 import { addWindow, listWindows, removeWindow } from './windowList.js';
 import { centeredIn, clampSize, windowChanges, type WindowReading, type WindowStateName } from './windowState.js';
@@ -184,8 +184,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       }
     });
     session.on('Target.targetDestroyed', ({ targetId }) => this.onTargetDestroyed(targetId));
-    session.on('Target.targetCrashed', ({ targetId }) => {
-      if (targetId === this.targetId) this.webContents.markGone('crashed');
+    session.on('Target.targetCrashed', ({ targetId, status, errorCode }) => {
+      if (targetId === this.targetId) this.webContents.markGone(crashReason(status), errorCode);
     });
     session.on('Target.attachedToTarget', (event) => {
       const { targetId, type, url } = event.targetInfo;
@@ -678,7 +678,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       return;
     }
     if (!this.closing) {
-      this.webContents.markGone('crashed');
+      const ending = this.browser?.ending ?? { exitCode: null, signal: null };
+      const reason = ending.signal ? 'killed' : ending.exitCode === 0 ? 'clean-exit' : 'crashed';
+      this.webContents.markGone(reason, ending.exitCode ?? -1);
+      this.emit('browser-gone', { reason, exitCode: ending.exitCode, signal: ending.signal });
       this.closing = true;
       this.emit('close', makeShellEvent());
     }
@@ -700,6 +703,14 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private assertAlive(): void {
     if (this.destroyed) throw new DestroyedError('The window');
   }
+}
+
+/** The browser's name for how a page's process ended, as the page event names it. */
+function crashReason(status: string): RenderProcessGoneDetails['reason'] {
+  if (status === 'killed' || status === 'oom' || status === 'crashed') return status;
+  if (status === 'launch failed') return 'launch-failed';
+  if (status === 'abnormal') return 'abnormal-exit';
+  return 'crashed';
 }
 
 function definedOnly(bounds: Partial<Rectangle>): Partial<Rectangle> {

@@ -74,6 +74,14 @@ describe('quitting', () => {
     // what was still being written when the quit began has reached the disk
     expect(fs.statSync(path.join(userData, 'last-words.txt')).size).toBe(4 * 1024 * 1024);
   });
+
+  it('a quit after a failure goes the same way and ends the process with its code', async () => {
+    const run = start('quit-failing');
+    expect(await run.exit).toBe(2);
+    expect(whats(run)).toEqual(['ready', 'ready-to-show', 'show', 'shown', 'before-quit', 'close', 'closed', 'will-quit', 'quit']);
+    expect(run.lines.at(-1)).toEqual({ what: 'quit', code: 2 });
+    expect(fs.statSync(path.join(userData, 'last-words.txt')).size).toBe(4 * 1024 * 1024);
+  });
 });
 
 describe('ended from outside', () => {
@@ -100,6 +108,60 @@ describe('ended from outside', () => {
     run.child.kill('SIGKILL');
     await run.exit;
     await expect.poll(() => browserPids(browserProfileDir(userData)), LONG).toEqual([]);
+  });
+});
+
+/** The browser's own processes: its main process and the helpers in its process group. */
+function browserProcesses(): Array<{ pid: number; type: string }> {
+  const main = browserPids(browserProfileDir(userData)).filter((pid) => !readCommandLine(pid).includes('--type='));
+  const found: Array<{ pid: number; type: string }> = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const group = Number(fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ')[2]);
+      if (!main.includes(group)) continue;
+      const type = /--type=(\S+)/.exec(readCommandLine(Number(entry)))?.[1] ?? (main.includes(Number(entry)) ? 'browser' : 'other');
+      found.push({ pid: Number(entry), type });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+function readCommandLine(pid: number): string {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+  } catch {
+    return '';
+  }
+}
+
+describe('a browser that goes away by itself', () => {
+  it.each([
+    ['SIGKILL', { reason: 'killed', exitCode: null, signal: 'SIGKILL' }],
+    ['SIGSEGV', { reason: 'killed', exitCode: null, signal: 'SIGSEGV' }],
+    // The browser's own handler ends it with 0; nobody asked it to, so it is gone all the same.
+    ['SIGTERM', { reason: 'clean-exit', exitCode: 0, signal: null }],
+  ] as const)('a browser ended by %s is reported as gone, then the window closes', async (signal, details) => {
+    const run = start('hold');
+    await expect.poll(() => whats(run), LONG).toContain('shown');
+    const main = browserProcesses().filter((process) => process.type === 'browser');
+    expect(main).toHaveLength(1);
+    process.kill(main[0].pid, signal);
+    expect(await run.exit).toBe(0);
+    const after = whats(run).slice(whats(run).indexOf('shown') + 1);
+    expect(after.filter((what) => what !== 'render-process-gone')).toEqual(['browser-gone', 'close', 'closed', 'before-quit', 'will-quit', 'quit']);
+    expect(run.lines.find((line) => line.what === 'browser-gone')).toEqual({ what: 'browser-gone', ...details });
+  });
+
+  it('a page whose renderer is killed is reported when it happens, and the window stays', async () => {
+    const run = start('hold');
+    await expect.poll(() => whats(run), LONG).toContain('shown');
+    for (const renderer of browserProcesses().filter((process) => process.type === 'renderer')) process.kill(renderer.pid, 'SIGKILL');
+    await expect.poll(() => run.lines.find((line) => line.what === 'render-process-gone'), LONG).toMatchObject({ reason: expect.stringMatching(/killed|crashed/) });
+    expect(whats(run)).not.toContain('closed');
+    expect(run.child.exitCode).toBeNull();
   });
 });
 

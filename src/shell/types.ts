@@ -108,6 +108,14 @@ export interface RenderProcessGoneDetails {
   exitCode: number;
 }
 
+/** How a window's browser ended when nobody had asked it to. */
+export interface BrowserGoneDetails {
+  /** 'killed': a signal ended it; 'crashed': it exited with a code other than 0; 'clean-exit': with 0. */
+  reason: 'killed' | 'crashed' | 'clean-exit';
+  exitCode: number | null;
+  signal: string | null;
+}
+
 export interface IpcMainInvokeEvent {
   /** The page that made the call. */
   sender: WebContentsLike;

@@ -8,7 +8,7 @@ import { errorText, ipcMain } from './ipcMain.js';
 import { nativeTheme } from './nativeTheme.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
-import type { WindowOpenDetails, WindowOpenHandler } from './types.js';
+import type { RenderProcessGoneDetails, WindowOpenDetails, WindowOpenHandler } from './types.js';
 
 let nextId = 1;
 
@@ -264,10 +264,10 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
   }
 
   /** The browser went away while the page was still in use. */
-  markGone(reason: 'crashed' | 'clean-exit'): void {
+  markGone(reason: RenderProcessGoneDetails['reason'], exitCode = 0): void {
     if (this.destroyed || this.crashed) return;
-    if (reason === 'crashed') this.crashed = true;
-    this.emit('render-process-gone', makeShellEvent(), { reason, exitCode: 0 });
+    if (reason !== 'clean-exit') this.crashed = true;
+    this.emit('render-process-gone', makeShellEvent(), { reason, exitCode });
   }
 
   private onCrashed(): void {
