@@ -46,6 +46,8 @@ export interface SimulatorHandle {
   /** The live device state; setters change it. */
   readonly devices: readonly DeviceState[];
   clearCalls(): void;
+  /** The TC10 state streams it still serves: opened, and neither ended nor cancelled by the client. */
+  readonly openTc10Streams: number;
   /** Ends every call and stream, closes the socket. */
   stop(): Promise<void>;
 }
@@ -302,6 +304,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     devices,
     get calls() {
       return calls;
+    },
+    get openTc10Streams() {
+      return tc10Streams.size;
     },
     clearCalls() {
       calls.length = 0;

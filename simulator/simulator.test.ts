@@ -150,7 +150,9 @@ describe('TC10 streams', () => {
     sim.script.tc10State(seven, 1, 3);
     sim.script.tc10State(seven, 1, 3); // no change, no item
     await vi.waitFor(() => expect(events).toEqual([0, 1, 3]));
+    expect(sim.openTc10Streams).toBe(1);
     handle.cancel();
+    await vi.waitFor(() => expect(sim.openTc10Streams).toBe(0));
     sim.script.tc10State(seven, 1, 0);
   });
 });
