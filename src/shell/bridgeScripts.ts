@@ -206,7 +206,30 @@ const ISOLATED_RUNTIME = String.raw`
     return false;
   }
   window.addEventListener('keydown', function (e) { if (isBrowserKey(e)) e.preventDefault(); }, true);
-  window.addEventListener('wheel', function (e) { if (e.ctrlKey || e.metaKey) e.preventDefault(); }, { capture: true, passive: false });
+  function canScroll(el, axis, delta) {
+    var overflow = getComputedStyle(el)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    if (overflow !== 'auto' && overflow !== 'scroll') return false;
+    var at = axis === 'x' ? el.scrollLeft : el.scrollTop;
+    var room = axis === 'x' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    return delta > 0 ? at < room - 0.5 : delta < 0 ? at > 0 : false;
+  }
+  // As Shift and the wheel scroll here: a vertical turn goes sideways, the innermost box with room takes it.
+  function scrollAsShiftWheel(e) {
+    var unit = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? window.innerWidth : 1;
+    var dx = (e.deltaX || e.deltaY) * unit;
+    var dy = (e.deltaX ? e.deltaY : 0) * unit;
+    var root = document.scrollingElement || document.documentElement;
+    for (var el = e.target instanceof Element ? e.target : null; el && el !== root; el = el.parentElement) {
+      if (canScroll(el, 'x', dx) || canScroll(el, 'y', dy)) { el.scrollBy(dx, dy); return; }
+    }
+    root.scrollBy(dx, dy);
+  }
+  window.addEventListener('wheel', function (e) {
+    if (!e.ctrlKey && !e.metaKey) return;
+    // Chromium zooms on Ctrl with Shift too; the page gets the scroll that Shift alone gives.
+    e.preventDefault();
+    if (e.shiftKey) scrollAsShiftWheel(e);
+  }, { capture: true, passive: false });
   window.addEventListener('mouseup', function (e) { if (e.button === 3 || e.button === 4) e.preventDefault(); }, true);
   window.addEventListener('contextmenu', function (e) {
     e.preventDefault();

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { app, BrowserWindow, screen } from './index.js';
 import { browserProfileDir } from './browserWindow.js';
 import type { BrowserWindowEvents } from './api.js';
-import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, pressKeys, sleep, startWindowManager } from './fixtures/windowKit.js';
+import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, movePointer, pressKeys, sleep, startWindowManager } from './fixtures/windowKit.js';
 
 let userData = '';
 app.on('window-all-closed', () => undefined);
@@ -198,12 +198,31 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
       expect(await evaluate(win, 'devicePixelRatio')).toBe(1);
     });
 
+    /** The real pointer over the page: a wheel turn elsewhere reaches no page at all. */
+    async function pointerOverPage(): Promise<void> {
+      if (!win.isVisible()) await win.show();
+      const [x, y] = await evaluate<[number, number]>(win, '[screenX + 200, screenY + outerHeight - innerHeight + 200]');
+      movePointer(x, y);
+    }
+
     it('Ctrl with the wheel never changes the browser’s zoom', async () => {
-      const page = win.protocol!.page;
-      await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 200, y: 200 });
+      await pointerOverPage();
       pressKeys('wheelup:ctrl', 'wheelup:ctrl');
       await sleep(300);
       expect(await evaluate(win, 'devicePixelRatio')).toBe(1);
+    });
+
+    it('Ctrl and Shift with the wheel scroll the page and leave the browser’s zoom alone', async () => {
+      await evaluate(win, "document.body.style.width = '5000px'; document.body.style.height = '5000px'; scrollTo(0, 0)");
+      try {
+        await pointerOverPage();
+        pressKeys('wheeldown:ctrl+shift', 'wheeldown:ctrl+shift');
+        await expect.poll(() => evaluate<number>(win, 'scrollX + scrollY')).toBeGreaterThan(0);
+        await sleep(300);
+        expect(await evaluate(win, 'devicePixelRatio')).toBe(1);
+      } finally {
+        await evaluate(win, "document.body.style.width = ''; document.body.style.height = ''; scrollTo(0, 0)");
+      }
     });
 
     it.each([
