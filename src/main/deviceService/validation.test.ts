@@ -172,13 +172,13 @@ describe('refused requests', () => {
       'linkSpeed negative',
       validateSetEthInterfaceModeRequest,
       { device, interfaceId: 0, config: { ...ethConfig, linkSpeed: -1 } },
-      'Invalid set-eth-interface-mode request: config.linkSpeed must be a non-negative 32-bit integer',
+      'Invalid set-eth-interface-mode request: config.linkSpeed must be an unsigned 32-bit integer',
     ],
     [
       'linkRole a text',
       validateSetEthInterfaceModeRequest,
       { device, interfaceId: 0, config: { ...ethConfig, linkRole: '3' } },
-      'Invalid set-eth-interface-mode request: config.linkRole must be a non-negative 32-bit integer',
+      'Invalid set-eth-interface-mode request: config.linkRole must be an unsigned 32-bit integer',
     ],
     [
       'anegMode missing',
@@ -190,7 +190,19 @@ describe('refused requests', () => {
       'eth config fields before device',
       validateSetEthInterfaceModeRequest,
       { config: {} },
-      'Invalid set-eth-interface-mode request: config.linkSpeed must be a non-negative 32-bit integer',
+      'Invalid set-eth-interface-mode request: config.linkSpeed must be an unsigned 32-bit integer',
+    ],
+    [
+      'linkSpeed 2^32, one above the field',
+      validateSetEthInterfaceModeRequest,
+      { device, interfaceId: 0, config: { ...ethConfig, linkSpeed: 2 ** 32 } },
+      'Invalid set-eth-interface-mode request: config.linkSpeed must be an unsigned 32-bit integer',
+    ],
+    [
+      'burstSize 2^32',
+      validateSetPacketGeneratorConfigRequest,
+      { device, interfaceId: 0, config: { ...pgConfig, burstSize: 2 ** 32 } },
+      'Invalid set-packet-generator-config request: config.burstSize must be an unsigned 32-bit integer',
     ],
     [
       'pg config a text',
@@ -220,7 +232,7 @@ describe('refused requests', () => {
       'burstSize negative',
       validateSetPacketGeneratorConfigRequest,
       { device, interfaceId: 0, config: { ...pgConfig, burstSize: -5 } },
-      'Invalid set-packet-generator-config request: config.burstSize must be a non-negative 32-bit integer',
+      'Invalid set-packet-generator-config request: config.burstSize must be an unsigned 32-bit integer',
     ],
     [
       'enabled missing',
@@ -281,6 +293,26 @@ describe('validated forms', () => {
       validateSetEthInterfaceModeRequest,
       { device, interfaceId: 0, config: { ...ethConfig, junk: 1 } },
       { device: { ean: 4260123456789n, serialNumber: 1234n }, interfaceId: 0, config: ethConfig },
+    ],
+    [
+      'eth config masks with every bit set',
+      validateSetEthInterfaceModeRequest,
+      { device, interfaceId: 0, config: { linkSpeed: 2 ** 32 - 1, linkRole: 2 ** 31, anegMode: 0 } },
+      {
+        device: { ean: 4260123456789n, serialNumber: 1234n },
+        interfaceId: 0,
+        config: { linkSpeed: 2 ** 32 - 1, linkRole: 2 ** 31, anegMode: 0 },
+      },
+    ],
+    [
+      'pg config with the largest burst size',
+      validateSetPacketGeneratorConfigRequest,
+      { device, interfaceId: 0, config: { ...pgConfig, burstSize: 2 ** 32 - 1 } },
+      {
+        device: { ean: 4260123456789n, serialNumber: 1234n },
+        interfaceId: 0,
+        config: { ...pgConfig, burstSize: 2 ** 32 - 1 },
+      },
     ],
     [
       'pg config',

@@ -46,6 +46,7 @@ export function isValidName(value: unknown): boolean {
 
 const MAX_INT32 = 2147483647;
 const MIN_INT32 = -2147483648;
+const MAX_UINT32 = 4294967295;
 const TC10_COMMANDS: readonly number[] = [
   DvTc10Command.DV_TC10_COMMAND_SLEEP,
   DvTc10Command.DV_TC10_COMMAND_WAKE_UP,
@@ -100,16 +101,16 @@ export function assertValidNickname(value: unknown): string {
 // The config records go to the service encoder, so each field must already
 // have the type and range its message field holds.
 type FieldCheck = { test: (value: unknown) => boolean; rule: string };
-const nonNegativeInt32: FieldCheck = {
-  test: (v) => isInteger(v, 0, MAX_INT32),
-  rule: 'a non-negative 32-bit integer',
+const uint32: FieldCheck = {
+  test: (v) => isInteger(v, 0, MAX_UINT32),
+  rule: 'an unsigned 32-bit integer',
 };
 const int32: FieldCheck = { test: (v) => isInteger(v, MIN_INT32, MAX_INT32), rule: 'a 32-bit integer' };
 const boolean: FieldCheck = { test: (v) => typeof v === 'boolean', rule: 'a boolean' };
 
 const ethConfigFields = {
-  linkSpeed: nonNegativeInt32,
-  linkRole: nonNegativeInt32,
+  linkSpeed: uint32,
+  linkRole: uint32,
   anegMode: int32,
 } satisfies Record<keyof EthConfig, FieldCheck>;
 
@@ -117,7 +118,7 @@ const packetGeneratorConfigFields = {
   payloadSize: int32,
   payloadType: int32,
   generateBadPackets: boolean,
-  burstSize: nonNegativeInt32,
+  burstSize: uint32,
   enabled: boolean,
 } satisfies Record<keyof PacketGeneratorConfig, FieldCheck>;
 
