@@ -140,6 +140,9 @@ export function DeviceDetailPanel({
   // Blur and key handlers may run before a new render; they read the edit as it is now.
   const editNow = useRef<Edit | null>(null);
   const sessions = useRef(0);
+  // A blur may come from a field whose item has just left the list; the commit checks the list as it is now.
+  const itemsNow = useRef(items);
+  itemsNow.current = items;
   const putEdit = (next: Edit | null) => {
     editNow.current = next;
     setEdit(next);
@@ -158,19 +161,24 @@ export function DeviceDetailPanel({
     });
   };
 
-  const cancelRename = () => putEdit(null);
+  // Each field decides only for its own edit: a field that a new edit takes away may still report its blur.
+  const isCurrent = (session: number) => editNow.current?.session === session;
 
-  const commitRename = () => {
-    const current = editNow.current;
-    if (!current) return;
-    const decision = renameCommit(current, items, validateItemName);
-    if (decision.send) onRenameItem?.(decision.record, decision.name);
-    cancelRename();
+  const cancelRename = (session: number) => {
+    if (isCurrent(session)) putEdit(null);
   };
 
-  const changeRename = (value: string) => {
+  const commitRename = (session: number) => {
     const current = editNow.current;
-    if (!current) return;
+    if (!current || current.session !== session) return;
+    const decision = renameCommit(current, itemsNow.current, validateItemName);
+    if (decision.send) onRenameItem?.(decision.record, decision.name);
+    putEdit(null);
+  };
+
+  const changeRename = (session: number, value: string) => {
+    const current = editNow.current;
+    if (!current || current.session !== session) return;
     putEdit({ ...current, value, hasError: !isRenameValueValid(value, validateItemName) });
   };
 
@@ -201,8 +209,9 @@ export function DeviceDetailPanel({
     >
       <Box
         data-testid="device-list-side"
+        // Inline, since it changes at every pointer move of a drag.
+        style={{ width: splitter.width }}
         sx={{
-          width: splitter.width,
           minWidth: MIN_LIST_WIDTH,
           flexShrink: 0,
           display: 'flex',
@@ -222,6 +231,7 @@ export function DeviceDetailPanel({
         >
           {filterItems(items, searchText).map((record) => {
             const isEditing = edit?.id === record.id;
+            const session = isEditing ? edit.session : 0;
             const reason = onRenameItem ? renameReason(record) : undefined;
             return (
               <DeviceListItem
@@ -232,15 +242,15 @@ export function DeviceDetailPanel({
                 isEditing={isEditing}
                 editingValue={isEditing ? edit.value : ''}
                 editingHasError={isEditing && edit.hasError}
-                editSession={isEditing ? edit.session : undefined}
+                editSession={session}
                 disabled={disabled}
                 onSelect={() => {
                   setOwnSelectedId(record.id);
                   onItemSelect(record);
                 }}
-                onEditingChange={changeRename}
-                onCommit={commitRename}
-                onCancel={cancelRename}
+                onEditingChange={(value) => changeRename(session, value)}
+                onCommit={() => commitRename(session)}
+                onCancel={() => cancelRename(session)}
                 onBeginRename={onRenameItem ? () => beginRename(record) : undefined}
                 renameTooltip={reason ?? renameTooltip ?? ''}
                 renameDisabled={reason !== undefined}

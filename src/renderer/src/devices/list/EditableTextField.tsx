@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -59,9 +59,7 @@ export function EditableTextField({
       if (event.key === 'Enter') input.current?.blur();
       else onCancel();
     };
-    const onBlur = (event: FocusEvent<HTMLInputElement>) => {
-      // A field that is taken away while focused has nothing left to decide.
-      if (!event.target.isConnected) return;
+    const onBlur = () => {
       if (hasError) onCancel();
       else onCommit();
     };

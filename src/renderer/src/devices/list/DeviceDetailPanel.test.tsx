@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultUserSettings } from '../../app';
+import type { IUserSettings } from '../../bridge';
+import { isValidName, isValidNickname } from '../../helpers';
+import { installFakeMain, type FakeMain } from '../../testing/fakeMain';
+import { renderInWindow } from '../../testing/renderInWindow';
+import { deviceRecord } from '../info/deviceRecord.fixture';
+import type { InterfaceInfoInputs } from '../interfaces';
+import type { DeviceRecord } from '../records';
+import { DeviceDetailPanel, type DeviceDetailPanelProps } from './DeviceDetailPanel';
+
+vi.mock('../interfaces', () => ({
+  InterfaceInfo: ({ device }: { device: DeviceRecord }) => (
+    <div data-testid="interface-info">{device.id}</div>
+  ),
+}));
+
+const strings = {
+  SearchPlaceholder: 'Search',
+  UnnamedItem: 'Unnamed',
+  LabelSerialNumberAbbreviation: 'SN',
+  NoValue: '—',
+};
+
+const bench1 = deviceRecord({ id: 'a', name: 'Bench (1)', baseName: 'Bench', serialNumber: '1001' });
+const bench2 = deviceRecord({ id: 'b', name: 'Bench (2)', baseName: 'Bench', serialNumber: '1002' });
+const fixed = deviceRecord({ id: 'c', name: 'Fixed', serialNumber: '', nicknameSupported: false });
+const items = [bench1, bench2, fixed];
+
+const interfaceInfoProps = {} as InterfaceInfoInputs;
+
+function panel(props: Partial<DeviceDetailPanelProps> = {}): ReactElement {
+  return (
+    <DeviceDetailPanel
+      items={items}
+      selectedId={undefined}
+      onItemSelect={() => {}}
+      onRenameItem={() => {}}
+      validateItemName={isValidName}
+      renameTooltip="Rename the device"
+      getRenameDisabledTooltip={(record) =>
+        record.nicknameSupported ? undefined : 'This device cannot be renamed'
+      }
+      beginRenameToken={undefined}
+      deviceInfoProps={{ onReload: () => Promise.resolve() }}
+      interfaceInfoProps={interfaceInfoProps}
+      emptyMessage="Select a device from the list"
+      {...props}
+    />
+  );
+}
+
+/** The panel inside the window's providers; `update` passes new inputs to the same panel. */
+function show(props: Partial<DeviceDetailPanelProps> = {}, settings: Partial<IUserSettings> = {}) {
+  let setInputs: (next: Partial<DeviceDetailPanelProps>) => void = () => {};
+  function Owner() {
+    const [inputs, set] = useState(props);
+    setInputs = (next) => set((current) => ({ ...current, ...next }));
+    return panel(inputs);
+  }
+  const view = renderInWindow(<Owner />, { strings, ...settings });
+  return { ...view, update: (next: Partial<DeviceDetailPanelProps>) => act(() => setInputs(next)) };
+}
+
+const item = (name: string) =>
+  screen.getAllByTestId('device-list-item').find((entry) => entry.textContent?.includes(name)) as HTMLElement;
+const shownNames = () =>
+  screen.getAllByTestId('device-list-item').map((entry) => entry.querySelector('span')?.textContent);
+const renameButton = (name: string) =>
+  within(item(name)).getByRole('button', { name: 'rename-device-button' });
+const field = () => screen.getByRole('textbox', { name: 'rename-device-field' });
+const queryField = () => screen.queryByRole('textbox', { name: 'rename-device-field' });
+const listWidth = () => screen.getByTestId('device-list-side').style.width;
+
+let fake: FakeMain;
+beforeEach(() => {
+  fake = installFakeMain();
+});
+
+describe('device list', () => {
+  it('shows each name with its serial number, an empty name as UnnamedItem, and no serial line when empty', () => {
+    show({ items: [bench1, deviceRecord({ id: 'n', name: '', serialNumber: '7' }), fixed] });
+    expect(item('Bench (1)')).toHaveTextContent('SN: 1001');
+    expect(item('Unnamed')).toHaveTextContent('SN: 7');
+    expect(item('Fixed').textContent).toBe('Fixed');
+  });
+
+  it('filters by name without case, keeping the hidden selected device on the detail side', async () => {
+    show({ selectedId: 'a' });
+    const search = screen.getByRole('textbox', { name: 'device-search' });
+    expect(search).toHaveAttribute('placeholder', 'Search');
+    await userEvent.type(search, '(2)');
+    expect(shownNames()).toEqual(['Bench (2)']);
+    expect(screen.getByRole('heading', { name: 'Bench (1)' })).toBeInTheDocument();
+    await userEvent.clear(search);
+    await userEvent.type(search, 'BENCH');
+    expect(shownNames()).toEqual(['Bench (1)', 'Bench (2)']);
+  });
+
+  it('shows the empty message until a device is selected, then its info and interfaces', () => {
+    const view = show();
+    expect(screen.getByText('Select a device from the list')).toBeInTheDocument();
+    expect(screen.queryByTestId('device-info')).toBeNull();
+    view.update({ selectedId: 'b' });
+    expect(screen.getByRole('heading', { name: 'Bench (2)' })).toBeInTheDocument();
+    expect(screen.getByTestId('interface-info')).toHaveTextContent('b');
+    expect(screen.queryByText('Select a device from the list')).toBeNull();
+  });
+
+  it('selects a clicked item at once, and follows the view when its selection or list changes', () => {
+    const onItemSelect = vi.fn();
+    const view = show({ onItemSelect });
+    fireEvent.click(item('Bench (2)'));
+    expect(onItemSelect).toHaveBeenCalledWith(bench2);
+    expect(item('Bench (2)')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('heading', { name: 'Bench (2)' })).toBeInTheDocument();
+    // The view never took the selection: its next list puts the panel back.
+    view.update({ items: [...items] });
+    expect(item('Bench (2)')).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByText('Select a device from the list')).toBeInTheDocument();
+  });
+
+  it('disables the search box and every item', () => {
+    show({ disabled: true });
+    expect(screen.getByRole('textbox', { name: 'device-search' })).toBeDisabled();
+    expect(item('Bench (1)')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('offers no rename without onRenameItem', () => {
+    show({ onRenameItem: undefined, beginRenameToken: 1, selectedId: 'a' });
+    expect(within(item('Bench (1)')).queryByRole('button')).toBeNull();
+    expect(queryField()).toBeNull();
+  });
+});
+
+describe('rename', () => {
+  it('begins from the rename button without selecting, and Enter sends the new name', async () => {
+    const onItemSelect = vi.fn();
+    const onRenameItem = vi.fn();
+    show({ onItemSelect, onRenameItem });
+    await userEvent.click(renameButton('Bench (2)'));
+    expect(onItemSelect).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('Bench (2)');
+    expect(field()).toHaveFocus();
+    // A click on the item while its name is edited does nothing.
+    fireEvent.click(item('SN: 1002'));
+    expect(onItemSelect).not.toHaveBeenCalled();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), ' Rig two  {Enter}');
+    expect(onRenameItem).toHaveBeenCalledWith(bench2, ' Rig two');
+    expect(queryField()).toBeNull();
+    expect(onItemSelect).not.toHaveBeenCalled();
+  });
+
+  it('keeps Enter and Escape in the field; Escape discards', async () => {
+    const onRenameItem = vi.fn();
+    const pageKeys = vi.fn();
+    window.addEventListener('keydown', pageKeys);
+    show({ onRenameItem });
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.type(field(), 'x{Escape}');
+    expect(queryField()).toBeNull();
+    expect(onRenameItem).not.toHaveBeenCalled();
+    expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).not.toContain('Escape');
+
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.type(field(), '{Enter}');
+    expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).not.toContain('Enter');
+    // Unchanged, suffix included: nothing is sent.
+    expect(onRenameItem).not.toHaveBeenCalled();
+    window.removeEventListener('keydown', pageKeys);
+  });
+
+  it('commits a valid name when the field loses the focus, and clears a blank one as ""', async () => {
+    const onRenameItem = vi.fn();
+    show({ onRenameItem });
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'Lab');
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    expect(onRenameItem).toHaveBeenLastCalledWith(bench1, 'Lab');
+    expect(queryField()).toBeNull();
+
+    await userEvent.click(renameButton('Bench (2)'));
+    await userEvent.clear(field());
+    await userEvent.type(field(), '   {Enter}');
+    expect(onRenameItem).toHaveBeenLastCalledWith(bench2, '');
+  });
+
+  it.each([
+    ['a name the rule refuses', isValidName, 'Two  blanks'],
+    ['a name longer than the core takes', isValidNickname, 'a'.repeat(65)],
+  ])('shows %s in error; Enter and blur discard it', async (_case, validateItemName, typed) => {
+    const onRenameItem = vi.fn();
+    show({ onRenameItem, validateItemName });
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.clear(field());
+    await userEvent.type(field(), typed);
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.type(field(), '{Enter}');
+    expect(queryField()).toBeNull();
+
+    await userEvent.click(renameButton('Bench (1)'));
+    expect(field()).toHaveAttribute('aria-invalid', 'false');
+    await userEvent.clear(field());
+    await userEvent.type(field(), typed);
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    expect(queryField()).toBeNull();
+    expect(onRenameItem).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the record left the list before the commit', async () => {
+    const onRenameItem = vi.fn();
+    const view = show({ onRenameItem });
+    await userEvent.click(renameButton('Bench (2)'));
+    await userEvent.type(field(), 'x');
+    view.update({ items: [bench1, fixed] });
+    // The field went with its item; a blur from it decides nothing.
+    expect(queryField()).toBeNull();
+    expect(onRenameItem).not.toHaveBeenCalled();
+  });
+
+  it('disables the rename button of a device that cannot be renamed, with its reason as tooltip', async () => {
+    show();
+    const button = renameButton('Fixed');
+    expect(button).toBeDisabled();
+    await userEvent.hover(button.parentElement as HTMLElement);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('This device cannot be renamed');
+    expect(renameButton('Bench (1)')).toBeEnabled();
+  });
+
+  it('begins on a new token for the selected device, afresh while editing, and never for one that cannot be renamed', async () => {
+    const onRenameItem = vi.fn();
+    const view = show({ onRenameItem, selectedId: 'a' });
+    expect(queryField()).toBeNull();
+    view.update({ beginRenameToken: 1 });
+    expect(field()).toHaveValue('Bench (1)');
+    await userEvent.type(field(), ' typed');
+    view.update({ beginRenameToken: 2 });
+    expect(field()).toHaveValue('Bench (1)');
+    expect(field()).toHaveFocus();
+    expect(onRenameItem).not.toHaveBeenCalled();
+    await userEvent.type(field(), '{Escape}');
+
+    // The same token again starts nothing.
+    view.update({ beginRenameToken: 2, items: [...items] });
+    expect(queryField()).toBeNull();
+
+    view.update({ beginRenameToken: 3, selectedId: 'c' });
+    expect(queryField()).toBeNull();
+    view.update({ beginRenameToken: 4, selectedId: undefined });
+    expect(queryField()).toBeNull();
+  });
+
+  it('a token restarts the selected device while another one is edited, sending nothing', async () => {
+    const onRenameItem = vi.fn();
+    const view = show({ onRenameItem, selectedId: 'a' });
+    await userEvent.click(renameButton('Bench (2)'));
+    await userEvent.type(field(), ' x');
+    view.update({ beginRenameToken: 1 });
+    expect(field()).toHaveValue('Bench (1)');
+    expect(within(item('SN: 1001')).getByRole('textbox')).toBe(field());
+    expect(onRenameItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('splitter', () => {
+  const splitter = () => screen.getByRole('separator', { name: 'device-list-splitter' });
+
+  it('follows the pointer between 200 and the panel width less 400, and stores the width at the release', () => {
+    show();
+    expect(listWidth()).toBe('300px');
+    fireEvent.pointerDown(splitter(), { clientX: 500 });
+    expect(document.body.style.cursor).toBe('col-resize');
+    expect(document.body.style.userSelect).toBe('none');
+    fireEvent.pointerMove(window, { clientX: 550 });
+    expect(listWidth()).toBe('350px');
+    // Unmeasured in this page: the panel counts as 1024 wide.
+    fireEvent.pointerMove(window, { clientX: 5000 });
+    expect(listWidth()).toBe('624px');
+    fireEvent.pointerMove(window, { clientX: -5000 });
+    expect(listWidth()).toBe('200px');
+    fireEvent.pointerMove(window, { clientX: 600 });
+    fireEvent.pointerUp(window, { clientX: 600 });
+    expect(fake.callsOf('setDeviceListWidth')).toEqual([['setDeviceListWidth', 400]]);
+    expect(document.body.style.cursor).toBe('');
+    expect(document.body.style.userSelect).toBe('');
+
+    fireEvent.pointerMove(window, { clientX: 900 });
+    expect(listWidth()).toBe('400px');
+    // A press without movement stores the width as well.
+    fireEvent.pointerDown(splitter(), { clientX: 10 });
+    fireEvent.pointerUp(window, { clientX: 10 });
+    expect(fake.callsOf('setDeviceListWidth')).toEqual([
+      ['setDeviceListWidth', 400],
+      ['setDeviceListWidth', 400],
+    ]);
+  });
+
+  it('measures the panel for the largest width', () => {
+    show();
+    const panelBox = screen.getByTestId('device-detail-panel');
+    vi.spyOn(panelBox, 'getBoundingClientRect').mockReturnValue({ width: 550 } as DOMRect);
+    fireEvent.pointerDown(splitter(), { clientX: 0 });
+    fireEvent.pointerMove(window, { clientX: 300 });
+    expect(listWidth()).toBe('200px');
+    fireEvent.pointerUp(window);
+    expect(fake.callsOf('setDeviceListWidth')).toEqual([['setDeviceListWidth', 200]]);
+  });
+
+  it('ignores a failing store and keeps its place', async () => {
+    fake.answers.setDeviceListWidth = () => Promise.reject(new Error('write failed'));
+    show();
+    fireEvent.pointerDown(splitter(), { clientX: 0 });
+    fireEvent.pointerMove(window, { clientX: 20 });
+    await act(async () => fireEvent.pointerUp(window));
+    expect(listWidth()).toBe('320px');
+  });
+
+  it('takes the width of the first settings record that holds one, and no later one', () => {
+    show();
+    expect(listWidth()).toBe('300px');
+    act(() => fake.emit('settings', { ...defaultUserSettings, strings }));
+    expect(listWidth()).toBe('300px');
+    act(() => fake.emit('settings', { ...defaultUserSettings, strings, deviceListWidth: 250 }));
+    expect(listWidth()).toBe('250px');
+    act(() => fake.emit('settings', { ...defaultUserSettings, strings, deviceListWidth: 420 }));
+    expect(listWidth()).toBe('250px');
+  });
+
+  it('starts from a stored width as it is, and a late record does not undo a drag', () => {
+    show({}, { deviceListWidth: 900 });
+    expect(listWidth()).toBe('900px');
+    act(() => fake.emit('settings', { ...defaultUserSettings, strings, deviceListWidth: 420 }));
+    expect(listWidth()).toBe('900px');
+  });
+
+  it('keeps a drag made before the first stored width arrives', () => {
+    show();
+    fireEvent.pointerDown(splitter(), { clientX: 0 });
+    fireEvent.pointerMove(window, { clientX: 50 });
+    fireEvent.pointerUp(window);
+    act(() => fake.emit('settings', { ...defaultUserSettings, strings, deviceListWidth: 250 }));
+    expect(listWidth()).toBe('350px');
+  });
+});
