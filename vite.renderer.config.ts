@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./src/renderer/index.html', import.meta.url)),
         about: fileURLToPath(new URL('./src/renderer/about.html', import.meta.url)),
+        editInterface: fileURLToPath(new URL('./src/renderer/editInterface.html', import.meta.url)),
       },
     },
   },

@@ -1,0 +1,16 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageRoot } from './App';
+import { EditInterfaceDialog } from './devices/editInterface/EditInterfaceDialog';
+
+// A page of its own that draws the Edit Interface dialog alone, for the interface named by the
+// address fragment "#<ean>/<serial>/<interface>"; the core never opens it.
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no root element');
+createRoot(container).render(
+  <StrictMode>
+    <PageRoot>
+      <EditInterfaceDialog />
+    </PageRoot>
+  </StrictMode>,
+);
