@@ -233,6 +233,20 @@ describe('tryToStartService', () => {
     expect(await readiness(supervisor)).toBeNull();
   });
 
+  it('one elevated prompt at a time: requests while it runs share its answer, a later one prompts again', async () => {
+    let answer!: () => void;
+    const runElevated = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { supervisor } = supervisorWith({ runElevated });
+    const pending = Array.from({ length: 5 }, () => supervisor.tryToStartService());
+    expect(runElevated).toHaveBeenCalledTimes(1);
+    answer();
+    expect(await Promise.all(pending)).toEqual([true, true, true, true, true]);
+    const later = supervisor.tryToStartService();
+    expect(runElevated).toHaveBeenCalledTimes(2);
+    answer();
+    expect(await later).toBe(true);
+  });
+
   it('a success before the service wrote its file notifies none', async () => {
     const { supervisor } = supervisorWith({ runElevated: async () => {} });
     const notified = vi.fn();
@@ -249,6 +263,18 @@ describe('stopping', () => {
     supervisor.stopFileService();
     supervisor.stopFileService();
     expect(child.kill).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own exit with a code', false, [1, null], 'warn OstrelService exited with code 1'],
+    ['its end by a signal from elsewhere', false, [null, 'SIGKILL'], 'warn OstrelService exited by signal SIGKILL'],
+    ['its end after the core stopped it', true, [null, 'SIGTERM'], 'info OstrelService exited by signal SIGTERM'],
+  ] as const)('logs %s', (_name, stopped, [code, signal], line) => {
+    const { supervisor, child } = supervisorWith();
+    supervisor.startFileService();
+    if (stopped) supervisor.stopFileService();
+    child.emit('exit', code, signal);
+    expect(logged).toEqual([line]);
   });
 
   it('without a launched process does nothing', () => {

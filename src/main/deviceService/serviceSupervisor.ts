@@ -38,6 +38,9 @@ export class ServiceSupervisor {
   private currentServiceInfo: ServiceInfo | null = null;
   private serviceProcess: ChildProcess | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  // The elevated start under way: one prompt at a time, later requests share its result.
+  private elevatedStart: Promise<boolean> | null = null;
+  private readonly stoppedByCore = new WeakSet<ChildProcess>();
   private readonly subscribers = new Set<ServiceInfoHandler>();
   private settled = false;
   private started = false;
@@ -114,7 +117,14 @@ export class ServiceSupervisor {
     }, intervalMs);
   }
 
-  async tryToStartService(): Promise<boolean> {
+  tryToStartService(): Promise<boolean> {
+    this.elevatedStart ??= this.startElevated().finally(() => {
+      this.elevatedStart = null;
+    });
+    return this.elevatedStart;
+  }
+
+  private async startElevated(): Promise<boolean> {
     const runner = this.options.runElevated ?? runElevated;
     try {
       await runner(serviceStartCommand(this.platform), ELEVATION_REQUESTER);
@@ -130,7 +140,10 @@ export class ServiceSupervisor {
     this.stopPolling();
     const child = this.serviceProcess;
     this.serviceProcess = null;
-    if (child && !child.killed) child.kill();
+    if (child && !child.killed) {
+      this.stoppedByCore.add(child);
+      child.kill();
+    }
   }
 
   subscribe(handler: ServiceInfoHandler): void {
@@ -157,6 +170,11 @@ export class ServiceSupervisor {
     }
     // a launch failure arrives as an event; without a listener it would end the core
     child.on('error', (error) => log.error('Failed to start OstrelService:', error));
+    child.on('exit', (code, signal) => {
+      const how = signal ? `by signal ${signal}` : `with code ${String(code)}`;
+      if (this.stoppedByCore.has(child)) log.info(`OstrelService exited ${how}`);
+      else log.warn(`OstrelService exited ${how}`);
+    });
     this.serviceProcess = child;
     this.capture(child.stdout, (record) => log.info(SERVICE_LOG_PREFIX + record));
     this.capture(child.stderr, (record) => log.error(SERVICE_LOG_PREFIX + record));
