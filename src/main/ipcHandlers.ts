@@ -11,7 +11,7 @@ import { closeDialog, isValidDialogName, showDialog } from './menu/dialogRoutes.
 import { isValidExternalUrl } from './menu/externalUrl.js';
 import { openReleaseNotes, openUserGuide } from './menu/resourcePlaces.js';
 import { tryToStartService } from './deviceService/serviceSupervisor.js';
-import { SessionData } from './settings/sessionData.js';
+import { SessionData, validateSessionDataUpdate } from './settings/sessionData.js';
 import { shellApi } from './shellPort.js';
 import { UserSettings } from './settings/userSettings.js';
 import * as windowOps from './window/windowOperations.js';
@@ -61,7 +61,7 @@ export const ipcHandlers: RequestHandlers = {
   openAppMenu: (x, y) => popupApplicationMenu(x, y),
   getAppSettings: () => AppSettings().toObject(),
   getSessionData: () => SessionData().toObject(),
-  updateSessionData: (data) => SessionData().update(data),
+  updateSessionData: (data) => SessionData().update(validateSessionDataUpdate(data)),
   getUserSettings: () => UserSettings().toObject(),
   setTheme: (theme) => UserSettings().setTheme(theme),
   setDeviceListWidth: (width) => UserSettings().setDeviceListWidth(width),

@@ -15,6 +15,32 @@ import { send } from '../window/windowRegistry.js';
 
 export const SAVE_DELAY_MS = 500;
 
+export type SessionDataUpdate = Partial<Pick<ISessionData, 'serviceIsRunning' | 'waitCursor' | 'devicesCount'>>;
+
+/**
+ * The window's `updateSessionData` record: of it only the three fields the window
+ * may change, each with its type; another value in one of them refuses the request.
+ */
+export function validateSessionDataUpdate(value: unknown): SessionDataUpdate {
+  const prefix = 'Invalid update-session-data request';
+  if (typeof value !== 'object' || value === null) throw new Error(`${prefix}: expected an object`);
+  const record = value as Record<string, unknown>;
+  const update: SessionDataUpdate = {};
+  for (const field of ['serviceIsRunning', 'waitCursor'] as const) {
+    const flag = record[field];
+    if (flag === undefined) continue;
+    if (typeof flag !== 'boolean') throw new Error(`${prefix}: ${field} must be a boolean`);
+    update[field] = flag;
+  }
+  const count = record.devicesCount;
+  if (count !== undefined) {
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0)
+      throw new Error(`${prefix}: devicesCount must be a non-negative integer`);
+    update.devicesCount = count;
+  }
+  return update;
+}
+
 export class SessionDataImpl {
   /** One name for the whole run, so two cores never share a file. */
   static readonly filename = `${randomUUID()}.json`;
@@ -75,8 +101,8 @@ export class SessionDataImpl {
     this.scheduleSave();
   }
 
-  /** The window's own changes: only these three fields, as sent. */
-  update(obj: Partial<ISessionData>): void {
+  /** The window's own changes: only these three fields (`validateSessionDataUpdate` checks their types). */
+  update(obj: SessionDataUpdate): void {
     if (obj.serviceIsRunning !== undefined) this.serviceIsRunning = obj.serviceIsRunning;
     if (obj.waitCursor !== undefined) this.waitCursor = obj.waitCursor;
     if (obj.devicesCount !== undefined) this.devicesCount = obj.devicesCount;
