@@ -23,7 +23,12 @@ function ErrorDialog({ open, onClose, titleKey, textKey, testId }: ErrorDialogPr
   const strings = useLocalizedStrings();
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} data-testid={testId}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { 'data-testid': testId } as object }}
+    >
       <DialogTitle id={titleId}>{strings.getString(titleKey)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{strings.getString(textKey)}</DialogContentText>

@@ -116,7 +116,7 @@ describe('normalizeDeviceDisplayNames', () => {
   const named = (id: string, baseName: string, name = baseName) =>
     ({ ...createDeviceRecord(entry(Number(id), 1), 0, texts), baseName, name }) as DeviceRecord;
 
-  it.each<[string, [string, string][], string[]]>([
+  it.each<[string, ([string, string] | [string, string, string])[], string[]]>([
     [
       'unique names stay bare',
       [

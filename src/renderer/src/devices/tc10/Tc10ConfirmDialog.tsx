@@ -24,6 +24,7 @@ const kinds = {
     description: 'DialogDescriptionConfirmTc10Sleep',
     skipLabel: 'LabelSkipTc10SleepConfirmation',
     setting: 'autoConfirmTc10SleepCommand',
+    testId: 'tc10-confirm-sleep-dialog',
     store: (value: boolean) => getMain().setAutoConfirmTc10SleepCommand(value),
   },
   wake: {
@@ -31,6 +32,7 @@ const kinds = {
     description: 'DialogDescriptionConfirmTc10Wake',
     skipLabel: 'LabelSkipTc10WakeConfirmation',
     setting: 'autoConfirmTc10WakeCommand',
+    testId: 'tc10-confirm-wake-dialog',
     store: (value: boolean) => getMain().setAutoConfirmTc10WakeCommand(value),
   },
 } as const;
