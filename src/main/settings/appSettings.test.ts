@@ -59,7 +59,11 @@ describe('initialize', () => {
   });
 
   it.each([
-    ['broken JSON', '{"mainWindowPosition": {', ['error AppSettings.read failed:']],
+    [
+      'broken JSON',
+      '{"mainWindowPosition": {',
+      ['error AppSettings.read failed:', expect.stringMatching(/^warn AppSettings\.read: the unreadable file is kept as .*app_settings\.json\.unreadable-/)],
+    ],
     ['a JSON number', '7', []],
     ['members that are not objects', '{"mainWindowPosition": null, "dialogPositions": [1]}', []],
   ])('%s gives the defaults and is overwritten', (_name, content, expectedLog) => {

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { DialogPosition, IAppSettings, WindowPosition } from '../../bridge/contract.js';
 import { getUserDataPath } from '../appPaths.js';
-import { isJsonObject, readJsonObject, writeJsonFile } from './jsonFile.js';
+import { isJsonObject, keptAsideWarning, readJsonObject, writeJsonFile } from './jsonFile.js';
 import { log } from '../log/logger.js';
 import { version } from '../version.js';
 
@@ -35,8 +35,10 @@ export class AppSettingsImpl {
   /** The stored record, as far as it holds objects where the record holds them. */
   static read(): Partial<IAppSettings> {
     try {
-      const stored = readJsonObject(AppSettingsImpl.path(), (error) =>
-        log.error('AppSettings.read failed:', error),
+      const stored = readJsonObject(
+        AppSettingsImpl.path(),
+        (error) => log.error('AppSettings.read failed:', error),
+        (aside) => log.warn(keptAsideWarning('AppSettings.read', aside)),
       );
       const picked: Partial<IAppSettings> = {};
       // an object is taken whole, its members as stored; anything else would break the window's restore

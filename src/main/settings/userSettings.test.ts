@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -92,6 +92,9 @@ describe('building the user settings', () => {
     ['a width', { deviceListWidth: 320 }, { deviceListWidth: 320 }],
     ['a width stored as text', { deviceListWidth: '320' }, {}],
     ['a theme that is not a text', { theme: 5 }, { theme: 'light' }],
+    ['a theme the native theme does not know', { theme: 'Dark' }, { theme: 'light' }],
+    ['an empty theme', { theme: '' }, { theme: 'light' }],
+    ['the theme "system"', { theme: 'system' }, { theme: 'system' }],
     ['a null theme', { theme: null }, { theme: 'light' }],
     [
       'another language and an old version',
@@ -106,14 +109,31 @@ describe('building the user settings', () => {
     if (!('deviceListWidth' in expected)) expect(stored()).not.toHaveProperty('deviceListWidth');
   });
 
-  it.each([
-    ['the JSON text null', 'null', []],
-    ['a broken file', '{"theme": "dark",', ['error UserSettings.read failed:']],
-  ])('rewrites %s with the defaults', (_name, content, expectedLog) => {
-    store(content);
+  it('rewrites the JSON text null with the defaults', () => {
+    store('null');
     new UserSettingsImpl();
     expect(readFileSync(file(), 'utf8')).toBe(firstRunFile);
-    expect(logged).toEqual(expectedLog);
+    expect(logged).toEqual([]);
+  });
+
+  it('keeps a broken file aside, warns where it went, and writes the defaults', () => {
+    store('{"theme": "dark",');
+    new UserSettingsImpl();
+    expect(readFileSync(file(), 'utf8')).toBe(firstRunFile);
+    const aside = readdirSync(userData).filter((name) => name !== 'user_settings.json');
+    expect(aside).toEqual([expect.stringMatching(/^user_settings\.json\.unreadable-/)]);
+    expect(readFileSync(join(userData, aside[0]), 'utf8')).toBe('{"theme": "dark",');
+    expect(logged).toEqual([
+      'error UserSettings.read failed:',
+      `warn UserSettings.read: the unreadable file is kept as ${join(userData, aside[0])}; the defaults are used`,
+    ]);
+  });
+
+  it('a theme the native theme does not know, from the window, changes nothing', () => {
+    const settings = new UserSettingsImpl();
+    settings.setTheme('Dark');
+    expect(theme.themeSource).toBe('light');
+    expect(stored().theme).toBe('light');
   });
 
   it('gives the stored width back in the record and keeps the member order of the file', () => {

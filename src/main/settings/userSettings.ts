@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { IUserSettings } from '../../bridge/contract.js';
 import { getUserDataPath } from '../appPaths.js';
-import { readJsonObject, writeJsonFile, type JsonObject } from './jsonFile.js';
+import { keptAsideWarning, readJsonObject, writeJsonFile, type JsonObject } from './jsonFile.js';
 import { log } from '../log/logger.js';
 import { getNativeTheme, setTheme } from '../window/nativeTheme.js';
 import { LocalizedStrings } from '../strings/localizedStrings.js';
@@ -22,7 +22,9 @@ type StoredUserSettings = Partial<
 
 // A stored or sent value is taken only with the type the record holds, so a
 // flag written as the text "false" can never switch a confirmation off.
-const isTheme = (value: unknown): value is string => typeof value === 'string' && value !== '';
+// A theme the native theme does not know would fail every start; it reads as none.
+const themes: readonly unknown[] = ['light', 'dark', 'system'];
+const isTheme = (value: unknown): value is string => themes.includes(value);
 const isWidth = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 
@@ -75,7 +77,11 @@ export class UserSettingsImpl {
   static read(): StoredUserSettings {
     try {
       return pickStored(
-        readJsonObject(UserSettingsImpl.path(), (error) => log.error('UserSettings.read failed:', error)),
+        readJsonObject(
+          UserSettingsImpl.path(),
+          (error) => log.error('UserSettings.read failed:', error),
+          (aside) => log.warn(keptAsideWarning('UserSettings.read', aside)),
+        ),
       );
     } catch (error) {
       log.error('UserSettings.read failed:', error);
