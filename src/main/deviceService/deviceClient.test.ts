@@ -430,13 +430,16 @@ describe('the TC10 stream', () => {
     ['an item after the end', (c) => (c.emit('end'), c.emit('data', 1)), 0, [null], 0],
     [
       'items and an error after cancel',
-      (c, cancel) => (cancel(), c.emit('data', 1), c.emit('error', new Error('x'))),
+      (c, cancel) => (c.emit('metadata'), cancel(), c.emit('data', 1), c.emit('error', new Error('x'))),
       0,
       [],
       1,
     ],
     ['cancel after the end', (c, cancel) => (c.emit('end'), cancel()), 0, [null], 0],
-    ['a second cancel', (_c, cancel) => (cancel(), cancel()), 0, [], 1],
+    ['a second cancel', (c, cancel) => (c.emit('metadata'), cancel(), cancel()), 0, [], 1],
+    ['a cancel before the call started, sent once its headers come', (c, cancel) => (cancel(), c.emit('metadata'), c.emit('data', 1)), 0, [], 1],
+    ['a cancel before the call started, sent with its first item', (c, cancel) => (cancel(), c.emit('data', 1), c.emit('data', 2)), 0, [], 1],
+    ['a cancel before a call that then fails sends nothing', (c, cancel) => (cancel(), c.emit('error', new Error('x'))), 0, [], 0],
   ])('%s', (_what, drive, events, ends, cancels) => {
     const call = Object.assign(new EventEmitter(), { cancel: vi.fn() });
     const onEvent = vi.fn();
@@ -455,6 +458,8 @@ describe('the TC10 stream', () => {
       }),
     });
     const handle = client.followStream(call, vi.fn(), vi.fn());
+    call.emit('metadata');
     expect(() => handle.cancel()).not.toThrow();
+    expect(call.cancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -237,7 +237,26 @@ export function followStream<T>(
   onEnd: (error: ServiceError | null) => void,
 ): Tc10StreamHandle {
   let cancelled = false;
+  // A cancel made before the call has started never reaches the service (the gRPC
+  // library drops it, and the stream stays open there): it is sent once the answer's
+  // headers or first item show the call has started.
+  let started = false;
+  let cancelWhenStarted = false;
+  const sendCancel = (): void => {
+    try {
+      call.cancel();
+    } catch {
+      // the stream is being dropped anyway
+    }
+  };
+  const onStarted = (): void => {
+    if (started) return;
+    started = true;
+    if (cancelWhenStarted) sendCancel();
+  };
+  call.on('metadata', onStarted);
   call.on('data', (item: T) => {
+    onStarted();
     if (!cancelled) onEvent(item);
   });
   call.on('end', () => {
@@ -255,11 +274,8 @@ export function followStream<T>(
     cancel() {
       if (cancelled) return;
       cancelled = true;
-      try {
-        call.cancel();
-      } catch {
-        // the stream is being dropped anyway
-      }
+      if (started) sendCancel();
+      else cancelWhenStarted = true;
     },
   };
 }

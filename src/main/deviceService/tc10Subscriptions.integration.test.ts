@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Scenario, type Tc10Step } from '../../../simulator/index.js';
-import { closeClient } from './deviceClient.js';
+import { closeClient, getDeviceName } from './deviceClient.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from '../log/logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
@@ -54,6 +54,21 @@ afterEach(() => {
   for (const entry of tc10Subscriptions.values()) entry.subscription.cancel();
   tc10Subscriptions.clear();
   setMainWindow(null);
+});
+
+describe('a quick select and deselect', () => {
+  it('subscribing and unsubscribing in the same tick leaves no stream open at the service', async () => {
+    // over a channel that is already connected, as it is once the window runs
+    await getDeviceName({ device: onInterface(0).device });
+    for (let pair = 0; pair < 10; pair++) {
+      addTc10Subscription(onInterface(pair % 2));
+      removeTc10Subscription(onInterface(pair % 2));
+    }
+    expect(tc10Subscriptions.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sim().openTc10Streams).toBe(0);
+    expect(pushed).toEqual([]);
+  });
 });
 
 describe('shared stream', () => {
