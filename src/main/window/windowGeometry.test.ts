@@ -63,6 +63,30 @@ describe('restoredBounds', () => {
       { x: 1500, y: 100, width: 501, height: 351 },
     ],
     [
+      'a size far beyond the display is limited to its work area',
+      { x: 0, y: 0, width: 1000000, height: 1000000 },
+      screenOf(primary),
+      { x: 0, y: 0, width: 1920, height: 1040 },
+    ],
+    [
+      'only the side that is too large is limited',
+      { x: 100, y: 50, width: 1000, height: 5000 },
+      screenOf(primary),
+      { x: 100, y: 50, width: 1000, height: 1040 },
+    ],
+    [
+      'a huge size on the secondary display stays within its work area after the scale',
+      { x: 2000, y: 100, width: 1000000, height: 1000000 },
+      screenOf(primary, secondary),
+      { x: 2000, y: 100, width: 1280, height: 700 },
+    ],
+    [
+      'a huge size stored off every display lands on the primary display, limited',
+      { x: -90000, y: -90000, width: 99999, height: 99999 },
+      screenOf(primary, secondary),
+      { x: 0, y: 0, width: 1920, height: 1040 },
+    ],
+    [
       'a stored point without a size keeps the built-in size',
       { x: 10, y: 20 },
       screenOf(primary),

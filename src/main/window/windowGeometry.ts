@@ -1,5 +1,6 @@
 // Where a restored main window goes: the stored point when it lies on a display
-// (else the primary display's corner), its size scaled for the display it lands on.
+// (else the primary display's corner), its size scaled for the display it lands on
+// and never larger than that display's work area.
 
 import type { WindowPosition } from '../../bridge/contract.js';
 
@@ -73,6 +74,18 @@ export function restoredBounds(position: Partial<WindowPosition> | undefined, sc
     x = primary.x;
     y = primary.y;
   }
-  const { scaleFactor } = getScaleFactorAndWorkArea(screen, Math.round(x + width / 2), Math.round(y + height / 2));
-  return { x, y, width: Math.round(width * scaleFactor), height: Math.round(height * scaleFactor) };
+  // A size beyond the display (a damaged or foreign file) would make a window the browser cannot draw.
+  const landing = screen.getDisplayNearestPoint({ x, y }).workArea;
+  const fitted = { width: Math.min(width, landing.width), height: Math.min(height, landing.height) };
+  const { scaleFactor, workArea } = getScaleFactorAndWorkArea(
+    screen,
+    Math.round(x + fitted.width / 2),
+    Math.round(y + fitted.height / 2),
+  );
+  return {
+    x,
+    y,
+    width: Math.min(Math.round(fitted.width * scaleFactor), workArea.width),
+    height: Math.min(Math.round(fitted.height * scaleFactor), workArea.height),
+  };
 }
