@@ -102,7 +102,7 @@ export class SessionDataImpl {
   }
 
   /** The window's own changes: only these three fields (`validateSessionDataUpdate` checks their types). */
-  update(obj: SessionDataUpdate): void {
+  update(obj: Partial<ISessionData>): void {
     if (obj.serviceIsRunning !== undefined) this.serviceIsRunning = obj.serviceIsRunning;
     if (obj.waitCursor !== undefined) this.waitCursor = obj.waitCursor;
     if (obj.devicesCount !== undefined) this.devicesCount = obj.devicesCount;
