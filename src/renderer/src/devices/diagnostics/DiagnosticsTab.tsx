@@ -173,6 +173,8 @@ export function DiagnosticsTab(props: DiagnosticsTabProps) {
           disabled={props.isLoopbackPending || loopbackEnabled === undefined || !can.loopbackSupported}
           onChange={props.onToggleLoopback}
           slotProps={{ input: { 'aria-label': 'loopback-switch' } }}
+          // The track, not the switch's padding, lines up with the values of the other rows.
+          sx={{ ml: '-7px' }}
         />
       </span>
     </Tooltip>
