@@ -13,6 +13,7 @@ import {
 import { closeDeviceClient } from './deviceService/deviceService.js';
 import { SERVICE_TARGET_VARIABLE } from './environment.js';
 import { setServiceTargetOverride } from './deviceService/grpcTarget.js';
+import { UnusableFolderError } from './folders.js';
 import { log } from './log/logger.js';
 import { setPageLoadFailureHandler } from './window/mainWindow.js';
 import { stopFileService } from './deviceService/serviceSupervisor.js';
@@ -39,7 +40,7 @@ app.on('before-quit', () => {
 // A machine without a browser or a display gets one line saying what to install or set.
 function failStart(error: unknown): void {
   if (quitting) return;
-  if (error instanceof ShellStartError) process.stderr.write(`${error.message}\n`);
+  if (error instanceof ShellStartError || error instanceof UnusableFolderError) process.stderr.write(`${error.message}\n`);
   else log.error('Start-up failed:', error);
   stopFileService();
   closeDeviceClient();
@@ -53,7 +54,7 @@ setPageLoadFailureHandler((error) => {
   if (error instanceof ShellStartError) failStart(error);
   else log.error('Loading the main window failed:', error);
 });
-// An interrupted core still ends its service and its window.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => app.quit());
+// An interrupted core still ends its service and its window; a closed terminal (SIGHUP) too.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => app.quit());
 
 startCore({ shell: coreShell }).catch(failStart);

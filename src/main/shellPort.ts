@@ -36,7 +36,24 @@ export interface CoreWindowOptions {
 export type WindowOpenAnswer = { action: 'deny' };
 type Pending = void | Promise<void>;
 
-export type CoreWebContentsEvent = 'context-menu' | 'enter-html-full-screen' | 'leave-html-full-screen';
+export type CoreWebContentsEvent =
+  | 'context-menu'
+  | 'enter-html-full-screen'
+  | 'leave-html-full-screen'
+  | 'render-process-gone';
+
+/** How the page's process ended ('crashed', 'killed', 'oom' and the like). */
+export interface PageGoneDetails {
+  reason: string;
+  exitCode: number;
+}
+
+/** How the window's browser ended when nobody had asked it to. */
+export interface BrowserGoneDetails {
+  reason: string;
+  exitCode: number | null;
+  signal: string | null;
+}
 
 export interface CoreWebContents {
   isDestroyed(): boolean;
@@ -50,6 +67,7 @@ export interface CoreWebContents {
   setWindowOpenHandler(handler: (details: { url: string }) => WindowOpenAnswer): void;
   on(event: 'context-menu', listener: (event: unknown, params: { x: number; y: number }) => void): unknown;
   on(event: 'enter-html-full-screen' | 'leave-html-full-screen', listener: () => void): unknown;
+  on(event: 'render-process-gone', listener: (event: unknown, details: PageGoneDetails) => void): unknown;
 }
 
 export type CoreWindowEvent =
@@ -62,13 +80,16 @@ export type CoreWindowEvent =
   | 'unmaximize'
   | 'show'
   | 'close'
-  | 'closed';
+  | 'closed'
+  | 'browser-gone';
 
 export interface CoreWindow {
   readonly webContents: CoreWebContents;
   isDestroyed(): boolean;
-  on(event: CoreWindowEvent, listener: () => void): unknown;
-  once(event: CoreWindowEvent, listener: () => void): unknown;
+  on(event: Exclude<CoreWindowEvent, 'browser-gone'>, listener: () => void): unknown;
+  /** The browser behind the window ended without being asked to; 'close' and 'closed' follow. */
+  on(event: 'browser-gone', listener: (details: BrowserGoneDetails) => void): unknown;
+  once(event: Exclude<CoreWindowEvent, 'browser-gone'>, listener: () => void): unknown;
   loadURL(url: string): Promise<void>;
   loadFile(path: string): Promise<void>;
   show(): Pending;
@@ -97,7 +118,8 @@ export interface CoreApp {
   getPath(name: 'appData' | 'home' | 'temp' | 'userData' | 'sessionData'): string;
   setPath(name: 'userData' | 'sessionData', path: string): void;
   requestSingleInstanceLock(): Promise<boolean>;
-  quit(): void;
+  /** The orderly quit; the process then ends with `exitCode` (0 when not given). */
+  quit(exitCode?: number): void;
   on(event: AppEvent, listener: () => void): unknown;
   whenReady(): Promise<void>;
   setAppUserModelId(id: string): void;

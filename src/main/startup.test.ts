@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -162,6 +163,34 @@ describe('start-up', () => {
   });
 });
 
+describe('the folders', () => {
+  const sessionData = () => join(temp, 'home', '.local', 'share', 'dv-configuration-tool');
+
+  it('what a killed earlier run left is removed at start, and nothing else', async () => {
+    const dead = spawnSync(process.execPath, ['-e', '0']).pid!;
+    const uuid = '6f1c2b3a-4d5e-4f60-8a1b-2c3d4e5f6a7b';
+    mkdirSync(userData(), { recursive: true });
+    mkdirSync(sessionData(), { recursive: true });
+    const left = [join(sessionData(), `${uuid}.json`), join(userData(), `.user_settings.json.${dead}.${uuid}.tmp`), join(sessionData(), `.${uuid}.json.${dead}.${uuid}.tmp`)];
+    const kept = [join(sessionData(), 'notes.json'), join(userData(), `.app_settings.json.${process.pid}.${uuid}.tmp`)];
+    for (const path of [...left, ...kept]) writeFileSync(path, '{}');
+    await start();
+    for (const path of left) expect(existsSync(path)).toBe(false);
+    for (const path of kept) expect(existsSync(path)).toBe(true);
+  });
+
+  it.each([
+    ['user-data', () => userData()],
+    ['session-data', () => sessionData()],
+  ])('a file in the place of the %s folder ends the start with one line naming it', async (what, folder) => {
+    mkdirSync(join(folder(), '..'), { recursive: true });
+    writeFileSync(folder(), 'not a folder');
+    const failure = await start().catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(`The ${what} folder ${folder()} cannot be used: a file is in the way where a folder belongs`);
+  });
+});
+
 describe('running and quitting', () => {
   it('a second start restores, shows and focuses the window 200 ms after it is shown', async () => {
     await start();
@@ -195,6 +224,18 @@ describe('running and quitting', () => {
     fake.journal.length = 0;
     fake.emitApp('window-all-closed');
     expect(fake.journal.includes('app.quit')).toBe(quits);
+  });
+
+  it.each(['linux', 'win32', 'darwin'])('on %s a window whose browser ended unexpectedly quits with 1', async (platform) => {
+    await start({ platform });
+    const window = fake.windows[0] as FakeWindow;
+    window.emit('ready-to-show');
+    fake.journal.length = 0;
+    window.emit('browser-gone', { reason: 'killed', exitCode: null, signal: 'SIGKILL' });
+    window.emit('close');
+    window.emit('closed');
+    fake.emitApp('window-all-closed');
+    expect(fake.journal.filter((line) => line.startsWith('app.quit'))).toEqual(['app.quit 1']);
   });
 
   it('before quitting the spawned service is ended, then the client closed', async () => {

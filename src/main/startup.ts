@@ -2,7 +2,6 @@
 // per user-data folder, the theme, and once the shell is ready the handlers,
 // the main window and the device service, in that order.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppSettings } from './settings/appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
@@ -11,7 +10,9 @@ import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';
 import { log } from './log/logger.js';
 import { initializeLogger } from './log/logSetup.js';
-import { createWindow } from './window/mainWindow.js';
+import { prepareFolder, removeLeftovers } from './folders.js';
+import { SessionDataImpl } from './settings/sessionData.js';
+import { browserEndedUnexpectedly, createWindow } from './window/mainWindow.js';
 import { setNativeTheme, setTheme } from './window/nativeTheme.js';
 import { startFileService, stopFileService } from './deviceService/serviceSupervisor.js';
 import { useShell, type CoreShell } from './shellPort.js';
@@ -76,7 +77,7 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   if (app.isPackaged) setInstalledResourcesPath(app.resourcesPath);
 
   const userDataPath = userDataFolder(shell, env, platform);
-  mkdirSync(userDataPath, { recursive: true });
+  prepareFolder(userDataPath, 'user-data');
   app.setPath('userData', userDataPath);
   setUserDataPath(userDataPath);
 
@@ -92,9 +93,16 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   }
 
   const sessionDataPath = sessionDataFolder(shell, env, platform);
-  mkdirSync(sessionDataPath, { recursive: true });
+  prepareFolder(sessionDataPath, 'session-data');
   app.setPath('sessionData', sessionDataPath);
   setSessionDataPath(sessionDataPath);
+  // A run that was killed could not clean up after itself.
+  try {
+    for (const path of removeLeftovers(userDataPath, sessionDataPath, SessionDataImpl.filename))
+      log.info('Removed what an earlier run left behind:', path);
+  } catch (error) {
+    log.warn('Removing what an earlier run left behind failed:', error);
+  }
 
   AppSettings().initialize();
 
@@ -104,7 +112,9 @@ export async function startCore(options: StartOptions): Promise<boolean> {
 
   app.on('second-instance', focusOnSecondInstance);
   app.on('window-all-closed', () => {
-    if (platform !== 'darwin') app.quit();
+    // A window whose browser died is a failed run on every platform.
+    if (browserEndedUnexpectedly()) app.quit(1);
+    else if (platform !== 'darwin') app.quit();
   });
   app.on('before-quit', () => {
     stopFileService();

@@ -183,7 +183,7 @@ export function createFakeShell(options: FakeShellOptions = {}) {
         journal.push('app.requestSingleInstanceLock');
         return options.lock ?? true;
       },
-      quit: () => journal.push('app.quit'),
+      quit: (exitCode?: number) => journal.push(exitCode ? `app.quit ${exitCode}` : 'app.quit'),
       on: (event: AppEvent, listener: () => void) => {
         journal.push(`app.on ${event}`);
         appEvents.on(event, listener);

@@ -11,7 +11,7 @@ import { log } from '../log/logger.js';
 import { MenuBuilder } from '../menu/menuBuilder.js';
 import { setApplicationMenu } from '../menu/applicationMenu.js';
 import { SessionData } from '../settings/sessionData.js';
-import { settle, shellApi, type CoreWindow, type CoreWindowOptions } from '../shellPort.js';
+import { settle, shellApi, type BrowserGoneDetails, type CoreWindow, type CoreWindowOptions } from '../shellPort.js';
 import { titleBarOverlay } from './titleBar.js';
 import { setNativeMenuRebuilder } from '../settings/userSettings.js';
 import { defaultWindowSize, minimumWindowSize, restoredBounds } from './windowGeometry.js';
@@ -116,6 +116,18 @@ function restore(window: CoreWindow, options: MainWindowOptions): void {
   setMainWindow(window);
 }
 
+let browserEnded = false;
+
+/** Whether a main window's browser ended without being asked to in this run. */
+export function browserEndedUnexpectedly(): boolean {
+  return browserEnded;
+}
+
+function describeEnding(details: BrowserGoneDetails): string {
+  if (details.signal) return `killed by ${details.signal}`;
+  return `exited with code ${String(details.exitCode)}`;
+}
+
 function forget(window: CoreWindow): void {
   if (getMainWindow() === window) setMainWindow(null);
 }
@@ -155,6 +167,14 @@ export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWi
   window.on('closed', () => {
     SessionData().destroy();
     forget(window);
+  });
+  // Both are told when they happen, not at the next event that would find them gone.
+  window.webContents.on('render-process-gone', (_event, details) =>
+    log.error(`The main window's page is gone: ${details.reason} (exit code ${details.exitCode})`),
+  );
+  window.on('browser-gone', (details) => {
+    browserEnded = true;
+    log.error(`The main window's browser ended unexpectedly (${describeEnding(details)}); the program quits`);
   });
 
   const devServer = !isPackaged() && options.rendererUrl ? developmentServerUrl(options.rendererUrl) : undefined;
