@@ -40,7 +40,7 @@ describe('useDcqIndicators', () => {
   const a = makeDevice('A', [makeInterface('0', { linkState: DOWN }), makeInterface('1', { linkState: DOWN })]);
   const b = makeDevice('B', [makeInterface('0', { linkState: UP })]);
 
-  it('drops late answers of the previous device, and its readings at the new device’s first poll', async () => {
+  it('shows no reading of the previous device for the new one, and drops the previous device’s late answers', async () => {
     const hook = renderPoller(a);
     await flush();
     expect(reads.map((r) => r.request.interfaceId)).toEqual([0, 1]);
@@ -57,9 +57,11 @@ describe('useDcqIndicators', () => {
     await flush();
     // Interface 0 of B has its link up: one discarded read, then the kept one.
     expect(reads.slice(4).map((r) => r.request.device.ean)).toEqual([b.eanRaw]);
+    // A's readings are not shown for B's interfaces, and A's late answers are dropped.
+    expect(hook.result.current.size).toBe(0);
     await answer(2, reading(1));
     await answer(3, reading(1));
-    expect(hook.result.current.get('0')).toEqual(reading(7));
+    expect(hook.result.current.size).toBe(0);
     await answer(4, reading(0));
     expect(reads).toHaveLength(6);
     await answer(5, reading(5));

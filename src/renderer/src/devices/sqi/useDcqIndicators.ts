@@ -6,9 +6,15 @@ import { mergeReadings, startDcqRun } from './dcqRun';
 
 const noReadings: ReadonlyMap<string, DcqReading> = new Map();
 
+interface OwnedReadings {
+  deviceId: string | undefined;
+  readings: ReadonlyMap<string, DcqReading>;
+}
+
 /** The last signal-quality reading of each polled interface of the shown device, by interface id. */
 export function useDcqIndicators(device: DeviceRecord | undefined): ReadonlyMap<string, DcqReading> {
-  const [readings, setReadings] = useState(noReadings);
+  // Readings are kept with their device: another device's interfaces with the same ids never show them.
+  const [owned, setOwned] = useState<OwnedReadings>({ deviceId: undefined, readings: noReadings });
   const record = useRef(device);
   const lastLinkStates = useRef(new Map<string, number | undefined>());
   const linkStatesOf = useRef<string | undefined>(undefined);
@@ -35,9 +41,14 @@ export function useDcqIndicators(device: DeviceRecord | undefined): ReadonlyMap<
       currentRecord: () => record.current,
       lastLinkStates: lastLinkStates.current,
       read: (shown, iface) => getMain().readDcq(interfaceRequest(shown, iface)),
-      publish: (results, first) => setReadings((previous) => mergeReadings(previous, results, first)),
+      publish: (results, first) =>
+        setOwned((previous) => {
+          const kept = previous.deviceId === deviceId ? previous.readings : noReadings;
+          const readings = mergeReadings(kept, results, first);
+          return readings === previous.readings ? previous : { deviceId, readings };
+        }),
     });
   }, [deviceId, polledSet]);
 
-  return readings;
+  return owned.deviceId === deviceId ? owned.readings : noReadings;
 }
