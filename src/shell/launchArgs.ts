@@ -47,8 +47,18 @@ export function buildLaunchArgs(plan: LaunchPlan): string[] {
   return args;
 }
 
-/** The tiny first page the app window opens with, before the real page is navigated to. */
-export function bootPageUrl(title: string): string {
-  const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return 'data:text/html;charset=utf-8,' + encodeURIComponent(`<!doctype html><title>${escaped}</title>`);
+/**
+ * The first address the app window opens, before the real page is navigated to. Chromium names
+ * an app window's X11 instance (the first part of WM_CLASS) after the host and path of that
+ * address, so a file address whose host is the program's name gives the program's own name;
+ * no file has a host, so it loads nothing and asks nothing of the network.
+ */
+export function bootPageUrl(programName: string): string {
+  const host = programName.toLowerCase().replace(/[^a-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'app';
+  return `file://${host}/`;
+}
+
+/** Whether an address is the boot page's: its load is no load of the app's page. */
+export function isBootPageUrl(url: string): boolean {
+  return /^file:\/\/[a-z0-9-]+\/$/.test(url);
 }
