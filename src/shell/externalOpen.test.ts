@@ -46,6 +46,17 @@ describe('ExternalOpener', () => {
   });
 
   it.each([
+    ['https://www.example.invalid', 'https://www.example.invalid'],
+    ['HTTPS://Example.invalid/A', 'HTTPS://Example.invalid/A'],
+    ['mailto:someone@example.invalid', 'mailto:someone@example.invalid'],
+    [' https://example.invalid/a b\n', 'https://example.invalid/a%20b'],
+  ])('hands %j to the opener as %j', async (url, handed) => {
+    const { spawn, calls } = fakeSpawn({ exit: 0 });
+    await new ExternalOpener({ platform: 'linux', spawn }).openExternal(url);
+    expect(calls[0].args).toEqual([handed]);
+  });
+
+  it.each([
     ['exits with an error', { exit: 3 }, 'xdg-open failed with exit code 3'],
     ['cannot be started', { error: 'spawn xdg-open ENOENT' }, 'Could not run xdg-open: spawn xdg-open ENOENT'],
   ] as const)('fails when the opener %s', async (_name, outcome, text) => {

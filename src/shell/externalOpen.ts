@@ -40,7 +40,10 @@ export class ExternalOpener implements ShellApi {
     }
     // An address that starts like an option would be read as one by the opener.
     if (url.startsWith('-')) throw new Error(`Not an absolute URL: ${url}`);
-    const problem = await this.run(parsed.href);
+    // As written (the parser would add a "/" to a bare host), unless it holds blanks or
+    // control characters that the parser drops or encodes and an opener might not.
+    const blankOrControl = [...url].some((character) => character <= ' ' || character === '\u007f');
+    const problem = await this.run(blankOrControl ? parsed.href : url);
     if (problem) throw new Error(problem);
   }
 
