@@ -128,7 +128,13 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
         </>
       }
     >
-      <Tooltip title={text('TooltipInterfaceNickname')} describeChild placement="top-start">
+      {/* Not on focus: the field takes the focus as the dialog opens, and the tooltip would cover the title. */}
+      <Tooltip
+        title={text('TooltipInterfaceNickname')}
+        describeChild
+        disableFocusListener
+        placement="top-start"
+      >
         <Box>
           <Typography variant="body2">{text('LabelInterfaceNickname')}</Typography>
           <ValidateableTextControl
