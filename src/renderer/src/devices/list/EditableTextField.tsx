@@ -71,6 +71,8 @@ export function EditableTextField({
         size="small"
         margin="none"
         fullWidth
+        // Compact, so the item keeps about its height while the name is edited.
+        sx={{ '& .MuiInputBase-input': { py: 0.5, px: 1.5 } }}
         onChange={(event) => onChange(event.target.value)}
         onFocus={(event) => event.target.select()}
         onBlur={onBlur}
