@@ -15,7 +15,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Paper, { type PaperProps } from '@mui/material/Paper';
 import { CloseIcon } from '../icons';
-import { clampPosition, DRAG_HANDLE_ID, startsDrag, type Point } from './dialogDrag';
+import { clampPosition, DRAG_HANDLE_ID, startsDrag, titleBarBottom, type Point } from './dialogDrag';
 import { isPlainKey, keepsOwnEnter } from './dialogKeys';
 
 export interface ModalDialogProps {
@@ -64,10 +64,13 @@ function DraggablePaper({ style, ...props }: PaperProps) {
     const wanted = { x: event.clientX - grab.current.x, y: event.clientY - grab.current.y };
     const rect = surface.current?.getBoundingClientRect() ?? null;
     moveTo(
-      clampPosition(wanted, positionRef.current, rect, {
-        width: window.innerWidth,
-        height: window.innerHeight,
-      }),
+      clampPosition(
+        wanted,
+        positionRef.current,
+        rect,
+        { width: window.innerWidth, height: window.innerHeight },
+        titleBarBottom(),
+      ),
     );
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPosition, startsDrag } from './dialogDrag';
+import { clampPosition, startsDrag, titleBarBottom } from './dialogDrag';
 
 // A 400 x 300 dialog whose natural place is centred in a 1000 x 800 window: left 300, top 250.
 const viewport = { width: 1000, height: 800 };
@@ -37,6 +37,25 @@ describe('clampPosition', () => {
       x: -5000,
       y: -5000,
     });
+  });
+});
+
+describe('titleBarBottom', () => {
+  it.each([
+    ['the 48-pixel strip without an overlay', 48, 48],
+    ['the overlay of 32 pixels', 32, 32],
+    ['a title bar not laid out yet: the overlay height', 0, 32],
+  ])('%s', (_case, bottom, expected) => {
+    const page = document.implementation.createHTMLDocument();
+    const bar = page.createElement('div');
+    bar.id = 'titleBarContainer';
+    bar.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+    page.body.append(bar);
+    expect(titleBarBottom(page)).toBe(expected);
+  });
+
+  it('is the overlay height on a page without a title bar', () => {
+    expect(titleBarBottom(document.implementation.createHTMLDocument())).toBe(32);
   });
 });
 

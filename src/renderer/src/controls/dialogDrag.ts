@@ -45,6 +45,16 @@ export function clampPosition(
   };
 }
 
+/**
+ * The bottom of the title bar as laid out: 32 pixels with the platform's overlay, 48 without it.
+ * Before the window is laid out (or without a title bar) the overlay's height stands.
+ */
+export function titleBarBottom(page: Document = document): number {
+  const bar = page.getElementById('titleBarContainer');
+  const bottom = bar?.getBoundingClientRect().bottom ?? 0;
+  return bottom > 0 ? bottom : consts.titleBarHeight;
+}
+
 /** Whether a press on `target` inside `surface` starts a drag: on the title, not on a button in it. */
 export function startsDrag(target: EventTarget | null, surface: Element): boolean {
   if (!(target instanceof Element) || !surface.contains(target)) return false;
