@@ -75,6 +75,8 @@ export function getDesignTokens(mode: string): ThemeOptions {
       MuiInputLabel: dense,
       MuiFormHelperText: dense,
       MuiTooltip: { defaultProps: { placement: 'bottom-start' } },
+      // Dialogs are drawn in the paper colour: the kit would lighten a raised surface in the dark look.
+      MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
       MuiMenuItem: {
         styleOverrides: { root: ({ theme }) => ({ color: theme.palette.text.primary }) },
       },
