@@ -78,6 +78,14 @@ function useSplitter(storedWidth: number | undefined, settings: unknown) {
     const saved = { cursor: page.cursor, userSelect: page.userSelect };
     page.cursor = 'col-resize';
     page.userSelect = 'none';
+    // Captured, the pointer keeps the splitter's cursor over every other element of the page.
+    const strip = event.currentTarget;
+    const pointerId = event.pointerId;
+    try {
+      strip.setPointerCapture?.(pointerId);
+    } catch {
+      // Not every pointer can be captured; the page's listeners follow it all the same.
+    }
 
     const move = (moveEvent: PointerEvent) => {
       const measured = panel.current?.getBoundingClientRect().width;
@@ -91,6 +99,11 @@ function useSplitter(storedWidth: number | undefined, settings: unknown) {
       window.removeEventListener('pointercancel', release);
       page.cursor = saved.cursor;
       page.userSelect = saved.userSelect;
+      try {
+        if (strip.hasPointerCapture?.(pointerId)) strip.releasePointerCapture(pointerId);
+      } catch {
+        // Already released.
+      }
       stopDrag.current = null;
     };
     function release() {

@@ -63,6 +63,7 @@ export function DeviceListItem({
   const strings = useLocalizedStrings();
   return (
     <ListItemButton
+      component="li"
       role="option"
       aria-selected={isSelected}
       data-testid="device-list-item"
