@@ -251,6 +251,21 @@ describe('Edit Interface dialog: blocked Save and keys', () => {
     await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
   });
 
+  it.each<[string, boolean, () => HTMLElement]>([
+    ['a focused check box', false, () => screen.getByRole('checkbox', { name: 'Auto-negotiation' })],
+    ['the focused Close button', false, () => screen.getByRole('button', { name: 'Close' })],
+    ['the dialog itself', true, () => screen.getByRole('dialog')],
+  ])('Enter on %s: saves %s', async (_name, saves, target) => {
+    await open();
+    fireEvent.click(screen.getByRole('checkbox', { name: '1000 full' }));
+    const element = target();
+    element.focus();
+    fireEvent.keyDown(element, { key: 'Enter' });
+    await act(async () => {});
+    expect(sent().includes('mode 40')).toBe(saves);
+    expect(screen.getByRole('checkbox', { name: 'Auto-negotiation' })).toBeChecked();
+  });
+
   it.each([
     ['the Close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
