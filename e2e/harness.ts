@@ -78,7 +78,7 @@ export interface LaunchOptions {
   keepUserData?: boolean;
   /** Attach to the window (test mode only); off for a start that is expected to end by itself. */
   attach?: boolean;
-  /** Files to place in the user-data folder before the start, by name. */
+  /** Files to place in the user-data folder before the start, by name: a Buffer as its bytes, anything else as JSON. */
   userData?: Record<string, unknown>;
 }
 
@@ -109,7 +109,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   }
   for (const [name, content] of Object.entries(options.userData ?? {})) {
     mkdirSync(userDataFolder, { recursive: true });
-    writeFileSync(join(userDataFolder, name), JSON.stringify(content, null, 2));
+    writeFileSync(join(userDataFolder, name), Buffer.isBuffer(content) ? content : JSON.stringify(content, null, 2));
   }
   const root = mkdtempSync(join(temporaryFolder, 'dv-e2e-'));
   const home = join(root, 'home');
