@@ -62,6 +62,8 @@ describe('Ethernet mode control', () => {
       'checkbox Follower off',
     ]);
     expect(screen.getByRole('button', { name: 'Speed note' })).toBeInTheDocument();
+    expect(screen.getByTestId('eth-mode-speed-32')).toBe(screen.getByRole('checkbox', { name: '1000 full' }));
+    expect(screen.getByTestId('eth-mode-aneg-checkbox')).toBeChecked();
     expect(onChange).not.toHaveBeenCalled();
   });
 

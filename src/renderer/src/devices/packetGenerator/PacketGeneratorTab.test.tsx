@@ -103,6 +103,10 @@ describe('packet generator tab', () => {
       'All zeros off',
     ]);
     expect(screen.getByRole('checkbox', { name: 'Bad packets' })).not.toBeChecked();
+    expect(screen.getByTestId('generate-bad-packets')).toBe(
+      screen.getByRole('checkbox', { name: 'Bad packets' }),
+    );
+    expect(screen.getByTestId('payload-size')).toBe(screen.getByRole('radiogroup', { name: 'Payload size' }));
     expect(burstField()).toHaveValue(10);
     for (const field of fields()) expect(field).toBeEnabled();
     expect(startButton()).toBeEnabled();
