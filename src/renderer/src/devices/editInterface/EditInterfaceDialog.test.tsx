@@ -153,6 +153,21 @@ describe('Edit Interface dialog: saving', () => {
     expect(fake.callsOf('closeDialog')).toEqual([['closeDialog', ROUTE]]);
   });
 
+  it('a click on Save straight from the field saves what was typed', async () => {
+    await open();
+    await userEvent.type(nicknameField(), 'Port B');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
+  });
+
+  it('a click on Save straight from the field with an invalid name saves nothing', async () => {
+    await open();
+    await userEvent.type(nicknameField(), 'Port  B');
+    await userEvent.click(saveButton());
+    expect(screen.getByText('Invalid name')).toBeInTheDocument();
+    expect(sent()).toEqual([]);
+  });
+
   it('a failing nickname puts the mode back and stays open with the edits', async () => {
     fake.answers.setInterfaceNickname = () => Promise.reject(new Error('Request failed'));
     await open();
