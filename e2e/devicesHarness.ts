@@ -79,15 +79,81 @@ const themeBackground: Record<string, string> = { light: 'rgb(249, 250, 251)', d
 async function switchTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate((value) => main.setTheme(value), theme);
   await waitFor(`the ${theme} look`, () => page.evaluate(() => getComputedStyle(document.body).backgroundColor).then((colour) => colour === themeBackground[theme]), 5000);
-  // a frame for the rest of the page to follow the new colours
+  await settled(page);
+}
+
+/** Waits for the page's transitions (a dialog fading in, a colour change) to end, and a frame after. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 5000 }).catch(() => undefined);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** A light and a dark screenshot of the window as it stands; the window is left light. */
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  await settled(page);
   await switchTheme(page, 'light');
   await screenshot(page, `${name}-light`);
   await switchTheme(page, 'dark');
   await screenshot(page, `${name}-dark`);
   await switchTheme(page, 'light');
 }
+
+/** The names of the device list, top to bottom. */
+export const listNames = (page: Page): Promise<string[]> =>
+  page.$$eval('[data-testid="device-list-item"]', (items) => items.map((item) => item.querySelector('span, p')?.textContent ?? ''));
+
+/** Waits until the device list shows exactly these names in this order. */
+export async function waitForListNames(page: Page, names: string[], timeoutMs = 20000): Promise<void> {
+  let last: string[] = [];
+  await waitFor(
+    `the list ${JSON.stringify(names)}`,
+    async () => {
+      last = await listNames(page);
+      return JSON.stringify(last) === JSON.stringify(names);
+    },
+    timeoutMs,
+  ).catch((error: Error) => {
+    throw new Error(`${error.message}; it shows ${JSON.stringify(last)}`);
+  });
+}
+
+export const listItem = (page: Page, name: string) =>
+  page.locator('[data-testid="device-list-item"]').filter({ has: page.getByText(name, { exact: true }) });
+
+/** The value beside a property row's label, within `scope`, or null without such a row. */
+export const rowValue = (page: Page, label: string, scope = 'body'): Promise<string | null> =>
+  page.evaluate(
+    ({ label, scope }) => {
+      const root = document.querySelector(scope);
+      const labels = Array.from(root?.querySelectorAll('span') ?? []).filter((span) => span.textContent === label);
+      for (const found of labels) {
+        const value = found.nextElementSibling;
+        if (value) return value.textContent;
+      }
+      return null;
+    },
+    { label, scope },
+  );
+
+export async function waitForRow(page: Page, label: string, expected: string, scope = 'body', timeoutMs = 10000): Promise<void> {
+  let last: string | null = null;
+  await waitFor(
+    `the row ${label} = ${expected}`,
+    async () => {
+      last = await rowValue(page, label, scope);
+      return last === expected;
+    },
+    timeoutMs,
+  ).catch((error: Error) => {
+    throw new Error(`${error.message}; it shows ${JSON.stringify(last)}`);
+  });
+}
+
+/** Opens the interface drop-down and picks the interface of that name. */
+export async function chooseInterface(page: Page, name: string): Promise<void> {
+  await page.locator('[data-testid="device-detail-side"] [role="combobox"]').click();
+  await page.locator('.MuiMenu-list [role="option"]').filter({ hasText: name }).first().click();
+  await page.locator('.MuiMenu-list').waitFor({ state: 'detached' });
+}
+
+export const openTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).click();
