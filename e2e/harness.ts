@@ -78,6 +78,8 @@ export interface LaunchOptions {
   keepUserData?: boolean;
   /** Attach to the window (test mode only); off for a start that is expected to end by itself. */
   attach?: boolean;
+  /** Runs the program on a terminal of its own (a pseudo-terminal held by `script`), as a user's shell would. */
+  terminal?: boolean;
   /** Files to place in the user-data folder before the start, by name: a Buffer as its bytes, anything else as JSON. */
   userData?: Record<string, unknown>;
 }
@@ -123,7 +125,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   if (existsSync(xauthority)) env.XAUTHORITY = xauthority;
 
   const startedAt = Date.now();
-  const core = spawn(process.execPath, [programEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const command: [string, string[]] = options.terminal
+    ? ['script', ['-qfec', `'${process.execPath}' '${programEntry}'`, '/dev/null']]
+    : [process.execPath, [programEntry]];
+  const core = spawn(command[0], command[1], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   core.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   core.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

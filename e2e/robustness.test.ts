@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
 import { programEntry } from '../scripts/simulatedService.js';
 import { launchApp, servicePid, stopAll, userDataFolder, waitFor, windowBounds, type RunningApp } from './harness.js';
-import { isAlive, processesMatching } from './processes.js';
+import { isAlive, processesMatching, processTree } from './processes.js';
 
 declare const main: MainApi;
 
@@ -93,6 +93,19 @@ describe('every way of ending cleans up', () => {
     const pid = await runningWithService(app);
     app.core.kill('SIGHUP');
     expect(await app.exited()).toBe(0);
+    await waitFor('the service to end', () => !isAlive(pid), 5000);
+    expect(sessionFiles()).toEqual([]);
+    expect(existsSync(join(userDataFolder, 'instance.sock'))).toBe(false);
+  });
+
+  it('a closed terminal (SIGHUP, and a terminal that takes no more output) cleans up the same way', async () => {
+    const app = await launchApp({ terminal: true });
+    const pid = await runningWithService(app);
+    const [core] = processTree(app.core.pid!).filter((each) => readFileSync(`/proc/${each}/cmdline`, 'utf8').startsWith(process.execPath));
+    expect(core).toBeGreaterThan(0);
+    // the terminal goes away: its holder ends and the kernel hangs the program up
+    app.core.kill('SIGKILL');
+    await waitFor('the program to end', () => !isAlive(core), 10000);
     await waitFor('the service to end', () => !isAlive(pid), 5000);
     expect(sessionFiles()).toEqual([]);
     expect(existsSync(join(userDataFolder, 'instance.sock'))).toBe(false);

@@ -23,9 +23,33 @@ export function formatConsoleLine(level: LogLevel, items: readonly unknown[]): s
   return `${levelColours[level] ?? ''}[${level}] ${formatText(items)}${ESC}[0m\n`;
 }
 
-export function createConsoleOutput(
-  write: (line: string) => void = (line) => process.stdout.write(line),
-): LogOutput {
+// A terminal that was closed takes no more output (EIO, EPIPE): from then on the
+// console output is dropped instead of ending the core in the middle of its quit.
+let standardOutputGone = false;
+
+function writeStandardOutput(line: string): void {
+  if (standardOutputGone) return;
+  try {
+    process.stdout.write(line);
+  } catch {
+    standardOutputGone = true;
+  }
+}
+
+const tolerated = Symbol.for('dv-configuration-tool.closedStandardStreams');
+
+/** Failed writes to the standard streams are dropped; without a listener they would end the process. */
+export function tolerateClosedStandardStreams(): void {
+  const marks = process as unknown as Record<symbol, boolean | undefined>;
+  if (marks[tolerated]) return;
+  marks[tolerated] = true;
+  process.stdout.on('error', () => {
+    standardOutputGone = true;
+  });
+  process.stderr.on('error', () => undefined);
+}
+
+export function createConsoleOutput(write: (line: string) => void = writeStandardOutput): LogOutput {
   return { write: (level, items) => write(formatConsoleLine(level, items)) };
 }
 
@@ -71,6 +95,7 @@ function fileSize(path: string): number {
 
 /** Attaches the file and console outputs; the file lives in the user-data folder unless given. */
 export function initializeLogger(logFilePath: string = defaultLogFilePath()): void {
+  tolerateClosedStandardStreams();
   const outputs: LogOutput[] = [createConsoleOutput()];
   try {
     outputs.unshift(createFileOutput(logFilePath));
