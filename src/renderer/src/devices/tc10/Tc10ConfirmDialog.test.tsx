@@ -44,7 +44,7 @@ describe('Tc10ConfirmDialog', () => {
     [WAKE, 'DialogHeaderConfirmTc10Wake', 'LabelSkipTc10WakeConfirmation', 'setAutoConfirmTc10WakeCommand'],
   ])('command %s: its texts, and Send stores the untouched box too', (command, title, label, store) => {
     const { onConfirm } = mount(command, true);
-    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: title })).toHaveAttribute('data-testid', testId);
     const box = screen.getByRole('checkbox', { name: label });
     expect(box).toBeChecked();
     fireEvent.click(screen.getByRole('button', { name: 'ButtonSend' }));

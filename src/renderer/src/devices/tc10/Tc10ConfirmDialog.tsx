@@ -62,9 +62,7 @@ export function Tc10ConfirmDialog({ open, command, onCancel, onConfirm }: Tc10Co
       open={open}
       onClose={onCancel}
       aria-labelledby={titleId}
-      data-testid={
-        command === DvTc10Command.DV_TC10_COMMAND_SLEEP ? 'tc10-confirm-sleep' : 'tc10-confirm-wake'
-      }
+      slotProps={{ paper: { 'data-testid': kind.testId } as object }}
     >
       <DialogTitle id={titleId}>{strings.getString(kind.title)}</DialogTitle>
       <DialogContent>
