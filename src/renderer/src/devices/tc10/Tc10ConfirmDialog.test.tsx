@@ -40,17 +40,27 @@ describe('Tc10ConfirmDialog', () => {
       'DialogHeaderConfirmTc10Sleep',
       'LabelSkipTc10SleepConfirmation',
       'setAutoConfirmTc10SleepCommand',
+      'tc10-confirm-sleep-dialog',
     ],
-    [WAKE, 'DialogHeaderConfirmTc10Wake', 'LabelSkipTc10WakeConfirmation', 'setAutoConfirmTc10WakeCommand'],
-  ])('command %s: its texts, and Send stores the untouched box too', (command, title, label, store) => {
-    const { onConfirm } = mount(command, true);
-    expect(screen.getByRole('dialog', { name: title })).toHaveAttribute('data-testid', testId);
-    const box = screen.getByRole('checkbox', { name: label });
-    expect(box).toBeChecked();
-    fireEvent.click(screen.getByRole('button', { name: 'ButtonSend' }));
-    expect(fake.calls).toEqual(expect.arrayContaining([[store, true]]));
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-  });
+    [
+      WAKE,
+      'DialogHeaderConfirmTc10Wake',
+      'LabelSkipTc10WakeConfirmation',
+      'setAutoConfirmTc10WakeCommand',
+      'tc10-confirm-wake-dialog',
+    ],
+  ])(
+    'command %s: its texts and test id, and Send stores the untouched box too',
+    (command, title, label, store, testId) => {
+      const { onConfirm } = mount(command, true);
+      expect(screen.getByRole('dialog', { name: title })).toHaveAttribute('data-testid', testId);
+      const box = screen.getByRole('checkbox', { name: label });
+      expect(box).toBeChecked();
+      fireEvent.click(screen.getByRole('button', { name: 'ButtonSend' }));
+      expect(fake.calls).toEqual(expect.arrayContaining([[store, true]]));
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('sends the command even when storing the setting fails', () => {
     fake.answers.setAutoConfirmTc10WakeCommand = () => {
