@@ -12,6 +12,18 @@ import type { InterfaceInfoInputs } from '../interfaces';
 import type { DeviceRecord } from '../records';
 import { DeviceDetailPanel, type DeviceDetailPanelProps } from './DeviceDetailPanel';
 
+// Counts the items drawn, to see which ones a change redraws.
+const itemDraws = vi.hoisted(() => ({ names: [] as string[] }));
+vi.mock('./DeviceListItem', async (importActual) => {
+  const actual = await importActual<typeof import('./DeviceListItem')>();
+  return {
+    DeviceListItem: (props: Parameters<typeof actual.DeviceListItem>[0]) => {
+      itemDraws.names.push(props.name);
+      return actual.DeviceListItem(props);
+    },
+  };
+});
+
 vi.mock('../interfaces', () => ({
   InterfaceInfo: ({ device }: { device: DeviceRecord }) => (
     <div data-testid="interface-info">{device.id}</div>
@@ -133,6 +145,41 @@ describe('device list', () => {
     show({ onRenameItem: undefined, beginRenameToken: 1, selectedId: 'a' });
     expect(within(item('Bench (1)')).queryByRole('button')).toBeNull();
     expect(queryField()).toBeNull();
+  });
+});
+
+describe('redrawing a long list', () => {
+  const many = Array.from({ length: 50 }, (_, i) => deviceRecord({ id: `d${i}`, name: `Rig ${i}`, serialNumber: `${i}` }));
+  const drawnAfter = (change: () => void) => {
+    itemDraws.names = [];
+    change();
+    return [...new Set(itemDraws.names)].sort();
+  };
+
+  it('redraws no item while the splitter is dragged or the view passes the same list again', () => {
+    const view = show({ items: many });
+    const splitter = screen.getByRole('separator', { name: 'device-list-splitter' });
+    expect(
+      drawnAfter(() => {
+        fireEvent.pointerDown(splitter, { clientX: 0 });
+        fireEvent.pointerMove(window, { clientX: 40 });
+        fireEvent.pointerUp(window);
+      }),
+    ).toEqual([]);
+    expect(listWidth()).toBe('340px');
+    expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
+  });
+
+  it('redraws only the items whose selection or edit changes, and they still act on their own record', async () => {
+    const onItemSelect = vi.fn();
+    const onRenameItem = vi.fn();
+    show({ items: many, onItemSelect, onRenameItem });
+    expect(drawnAfter(() => fireEvent.click(item('Rig 7')))).toEqual(['Rig 7']);
+    expect(drawnAfter(() => fireEvent.click(item('Rig 12')))).toEqual(['Rig 12', 'Rig 7']);
+    expect(onItemSelect.mock.calls).toEqual([[many[7]], [many[12]]]);
+    expect(drawnAfter(() => fireEvent.click(renameButton('Rig 3')))).toEqual(['Rig 3']);
+    await userEvent.type(field(), 'x{Enter}');
+    expect(onRenameItem).toHaveBeenCalledWith(many[3], 'Rig 3x');
   });
 });
 

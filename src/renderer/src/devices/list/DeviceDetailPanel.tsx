@@ -8,7 +8,7 @@ import { getMain } from '../../bridge';
 import { DeviceInfo, type DeviceInfoInputs } from '../info';
 import { InterfaceInfo, type InterfaceInfoInputs } from '../interfaces';
 import type { DeviceRecord } from '../records';
-import { DeviceListItem } from './DeviceListItem';
+import { DeviceListRow, type DeviceListRowActions } from './DeviceListRow';
 import {
   dragListWidth,
   filterItems,
@@ -195,6 +195,27 @@ export function DeviceDetailPanel({
     putEdit({ ...current, value, hasError: !isRenameValueValid(value, validateItemName) });
   };
 
+  // The rows get one actions object for the panel's life; it calls the handlers of the latest render.
+  const latest = useRef({ beginRename, changeRename, commitRename, cancelRename, onItemSelect });
+  latest.current = { beginRename, changeRename, commitRename, cancelRename, onItemSelect };
+  const [rowActions] = useState<DeviceListRowActions>(() => {
+    const record = (id: string) => itemsNow.current.find((item) => item.id === id);
+    return {
+      select: (id) => {
+        setOwnSelectedId(id);
+        const selected = record(id);
+        if (selected) latest.current.onItemSelect(selected);
+      },
+      change: (session, value) => latest.current.changeRename(session, value),
+      commit: (session) => latest.current.commitRename(session),
+      cancel: (session) => latest.current.cancelRename(session),
+      beginRename: (id) => {
+        const renamed = record(id);
+        if (renamed) latest.current.beginRename(renamed);
+      },
+    };
+  });
+
   const lastToken = useRef(beginRenameToken);
   useEffect(() => {
     if (beginRenameToken === lastToken.current) return;
@@ -244,29 +265,23 @@ export function DeviceDetailPanel({
         >
           {filterItems(items, searchText).map((record) => {
             const isEditing = edit?.id === record.id;
-            const session = isEditing ? edit.session : 0;
             const reason = onRenameItem ? renameReason(record) : undefined;
             return (
-              <DeviceListItem
+              <DeviceListRow
                 key={record.id}
+                id={record.id}
                 name={record.name}
                 serialNumber={record.serialNumber}
                 isSelected={record.id === ownSelectedId}
                 isEditing={isEditing}
                 editingValue={isEditing ? edit.value : ''}
                 editingHasError={isEditing && edit.hasError}
-                editSession={session}
+                editSession={isEditing ? edit.session : 0}
                 disabled={disabled}
-                onSelect={() => {
-                  setOwnSelectedId(record.id);
-                  onItemSelect(record);
-                }}
-                onEditingChange={(value) => changeRename(session, value)}
-                onCommit={() => commitRename(session)}
-                onCancel={() => cancelRename(session)}
-                onBeginRename={onRenameItem ? () => beginRename(record) : undefined}
+                canRename={onRenameItem !== undefined}
                 renameTooltip={reason ?? renameTooltip ?? ''}
                 renameDisabled={reason !== undefined}
+                actions={rowActions}
               />
             );
           })}

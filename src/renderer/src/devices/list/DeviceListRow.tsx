@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { DeviceListItem } from './DeviceListItem';
+
+/** The panel's handlers of every row; one object for the panel's life, so rows can skip a redraw. */
+export interface DeviceListRowActions {
+  select(id: string): void;
+  change(session: number, value: string): void;
+  commit(session: number): void;
+  cancel(session: number): void;
+  beginRename(id: string): void;
+}
+
+export interface DeviceListRowProps {
+  id: string;
+  name: string;
+  serialNumber: string;
+  isSelected: boolean;
+  isEditing: boolean;
+  editingValue: string;
+  editingHasError: boolean;
+  editSession: number;
+  disabled: boolean;
+  canRename: boolean;
+  renameTooltip: string;
+  renameDisabled: boolean;
+  actions: DeviceListRowActions;
+}
+
+/**
+ * One item of the list, drawn again only when its own inputs change: a splitter drag, a search key
+ * or a new selection would otherwise redraw every item of a long list.
+ */
+export const DeviceListRow = memo(function DeviceListRow({
+  id,
+  editSession,
+  canRename,
+  actions,
+  ...item
+}: DeviceListRowProps) {
+  return (
+    <DeviceListItem
+      {...item}
+      editSession={editSession}
+      onSelect={() => actions.select(id)}
+      onEditingChange={(value) => actions.change(editSession, value)}
+      onCommit={() => actions.commit(editSession)}
+      onCancel={() => actions.cancel(editSession)}
+      onBeginRename={canRename ? () => actions.beginRename(id) : undefined}
+    />
+  );
+});
