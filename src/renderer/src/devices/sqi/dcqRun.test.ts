@@ -279,4 +279,16 @@ describe('mergeReadings', () => {
     );
     expect(mergeReadings(previous, new Map(), false)).toBe(previous);
   });
+
+  it.each([
+    ['a later poll that reads the same values', new Map([['1', reading(2)]]), false, true],
+    ['a first poll that reads the same values of every interface', new Map(previous), true, true],
+    ['a first poll that reads fewer interfaces', new Map([['1', reading(2)]]), true, false],
+    ['a later poll with one new value', new Map([['0', reading(1)], ['1', reading(2, 1)]]), false, false],
+    ['a later poll with a new MSE value', new Map([['1', { ...reading(2), mse: 9 }]]), false, false],
+  ])('keeps the same map only for %s', (_case, results, first, kept) => {
+    const merged = mergeReadings(previous, results, first);
+    expect(merged === previous).toBe(kept);
+    if (!kept) expect(merged).not.toEqual(previous);
+  });
 });

@@ -111,14 +111,23 @@ export function startDcqRun({ deviceId, currentRecord, lastLinkStates, read, pub
   };
 }
 
-/** The readings after a poll: the first poll of a run replaces them, later ones update theirs. */
+const readingFields = ['sqi', 'lowest', 'mse', 'mseWorst', 'peakMse', 'peakMseWorst'] as const;
+
+const sameReading = (a: DcqReading | undefined, b: DcqReading) =>
+  a !== undefined && readingFields.every((field) => a[field] === b[field]);
+
+/**
+ * The readings after a poll: the first poll of a run replaces them, later ones update theirs. A poll
+ * that reads what is shown already gives back the same map, so the panel is not drawn again every 5 s.
+ */
 export function mergeReadings(
   previous: ReadonlyMap<string, DcqReading>,
   results: ReadonlyMap<string, DcqReading>,
   first: boolean,
 ): ReadonlyMap<string, DcqReading> {
+  const unchanged = [...results].every(([id, reading]) => sameReading(previous.get(id), reading));
+  if (unchanged && (!first || results.size === previous.size)) return previous;
   if (first) return results;
-  if (results.size === 0) return previous;
   const next = new Map(previous);
   for (const [id, reading] of results) next.set(id, reading);
   return next;
