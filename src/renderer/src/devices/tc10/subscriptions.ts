@@ -9,10 +9,6 @@ export class Tc10Subscriptions {
 
   constructor(private readonly main: () => MainApi) {}
 
-  get keys(): ReadonlySet<string> {
-    return new Set(this.held.keys());
-  }
-
   /** Subscribes what is wanted and not held, unsubscribes what is held and not wanted. */
   sync(wanted: ReadonlyMap<string, InterfaceRequest>): void {
     const plan = planTc10Subscriptions(wanted, new Set(this.held.keys()));
