@@ -222,6 +222,23 @@ describe('rename', () => {
     window.removeEventListener('keydown', pageKeys);
   });
 
+  it.each([
+    ['Enter', 'x{Enter}', ['Bench (1)x']],
+    ['Escape', 'x{Escape}', []],
+  ])('leaves the keyboard on the item after %s, and a click elsewhere leaves the focus where it went', async (_key, typed, sent) => {
+    const onRenameItem = vi.fn();
+    show({ onRenameItem });
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.type(field(), typed);
+    expect(queryField()).toBeNull();
+    expect(item('Bench (1)')).toHaveFocus();
+    expect(onRenameItem.mock.calls.map(([, name]) => name)).toEqual(sent);
+
+    await userEvent.click(renameButton('Bench (2)'));
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    expect(screen.getByRole('textbox', { name: 'device-search' })).toHaveFocus();
+  });
+
   it('commits a valid name when the field loses the focus, and clears a blank one as ""', async () => {
     const onRenameItem = vi.fn();
     show({ onRenameItem });

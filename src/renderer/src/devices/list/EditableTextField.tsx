@@ -55,9 +55,12 @@ export function EditableTextField({
       if (event.key !== 'Enter' && event.key !== 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
+      // The keyboard stays on the item once the field goes, rather than falling back to the page.
+      const item = input.current?.closest<HTMLElement>('[role="option"]');
       // Enter commits by leaving the field, so the blur decides as for a click elsewhere.
-      if (event.key === 'Enter') input.current?.blur();
-      else onCancel();
+      if (event.key === 'Escape') onCancel();
+      if (item) item.focus();
+      else input.current?.blur();
     };
     const onBlur = () => {
       if (hasError) onCancel();
