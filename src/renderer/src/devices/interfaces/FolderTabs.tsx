@@ -35,7 +35,18 @@ export function FolderTabs({ tabs, defaultSelectedId }: FolderTabsProps) {
         onChange={(_event, id: string) => setSelectedId(id)}
         variant="scrollable"
         scrollButtons={false}
-        sx={{ minHeight: 0, flexShrink: 0, '& .MuiTabs-indicator': { display: 'none' } }}
+        // Without scroll buttons, the scroll bar is what shows a pointer user that the row goes on.
+        visibleScrollbar
+        sx={(theme) => ({
+          minHeight: 0,
+          flexShrink: 0,
+          '& .MuiTabs-indicator': { display: 'none' },
+          // On the panel's colour, the bar keeps the selected tab joined to its panel.
+          '& .MuiTabs-scroller': {
+            scrollbarWidth: 'thin',
+            scrollbarColor: `${theme.palette.secondary[400]} ${panelColour(theme)}`,
+          },
+        })}
       >
         {tabs.map((tab) => (
           <Tab
