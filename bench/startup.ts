@@ -1,7 +1,9 @@
-// Start-up time, memory and the round trip of a device call of the real
-// program, each beside its bare peer measured in the same run: a bare Chromium
-// app-mode page launched with the tool's own browser flags, and a bare gRPC
-// call to the same simulated service.
+// Start-up time, memory and the bridge's round trips of the real program, each
+// beside its bare peer measured in the same run: a bare Chromium app-mode page
+// launched with the tool's own browser flags; a bare gRPC call to the same
+// simulated service; and a bare binding round trip on the bridge's channel (a page
+// calls a `Runtime.addBinding` binding, a pipe controller answers with one
+// `Runtime.evaluate`), alternating with the tool's calls.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { findAppPage, launchApp, waitFor } from '../e2e/harness.js';
 import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
 import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
 import { buildLaunchArgs } from '../src/shell/launchArgs.js';
+import { bareBindingRoundTrips } from './bindingRoundTrip.js';
 import { openDisplay } from './display.js';
 
 const ROUNDS = 5;
@@ -21,7 +24,11 @@ const CALLS = 300;
 const WARMUP_CALLS = 50;
 const TIME_TARGET = 1.5;
 const MEMORY_TARGET = 1.15;
-const CALL_TARGET = 1.5;
+/** The hop at most this much of the bare binding round trip with the same answer. */
+const HOP_TARGET = 1.3;
+/** A device call at most this much of the bare gRPC call and the bare binding round trip together. */
+const DEVICE_CALL_TARGET = 1.2;
+const CALL_ROUNDS = 3;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -166,37 +173,66 @@ async function timeCalls(call: () => Promise<unknown>): Promise<number> {
   return median(times);
 }
 
-/** A device call from the page through the core to the simulator, beside the same call made directly. */
-async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: number; pageOnly: number; bare: number }> {
+/** One call the page's loop times: `globalThis[object][method](...args)`, or a global function without `object`. */
+interface TimedCall {
+  object?: string;
+  method: string;
+  args: unknown[];
+}
+
+/** Medians of sequential calls made by the page itself, one after another, each after its warm-up. */
+const timeInPage = (page: Page, calls: TimedCall[]): Promise<number[]> =>
+  page.evaluate(
+    async ({ calls, count, warmup }) => {
+      // no named functions in here: the bench's loader would wrap them in a helper the page lacks
+      const world = globalThis as unknown as Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
+      const medians: number[] = [];
+      for (const { object, method, args } of calls) {
+        const target = object === undefined ? (world as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>) : world[object];
+        for (let i = 0; i < warmup; i++) await target[method](...args);
+        const times: number[] = [];
+        for (let i = 0; i < count; i++) {
+          const start = performance.now();
+          await target[method](...args);
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        medians.push(times[Math.floor(times.length / 2)]);
+      }
+      return medians;
+    },
+    { calls, count: CALLS, warmup: WARMUP_CALLS },
+  );
+
+const DEVICE_REQUEST = { device: { ean: 4260771230014, serialNumber: 210450123 } };
+
+interface ToolCalls {
+  /** A device call from the page through the core to the simulator and back. */
+  device: number;
+  /** A call the core answers itself (`getUserSettings`): the page-to-core hop alone. */
+  hop: number;
+  /** The same device call made directly to the simulator over gRPC. */
+  grpc: number;
+  /** The two answers as the page got them, for the bare binding to answer with. */
+  answers: { settings: unknown; device: unknown };
+}
+
+async function toolCalls(extraEnv: Record<string, string>): Promise<ToolCalls> {
   const app = await launchApp({ env: extraEnv });
   try {
     const page = await findAppPage(app.browser!);
-    // The device call, and beside it a call the core answers itself: the page-to-core hop alone.
-    const [pageMedian, pageOnly] = await page.evaluate(
-      async ({ calls, warmup }) => {
-        type Api = { getDeviceName(r: unknown): Promise<unknown>; getUserSettings(): Promise<unknown> };
-        const api = (globalThis as unknown as { main: Api }).main;
-        const request = { device: { ean: 4260771230014, serialNumber: 210450123 } };
-        // no named functions in here: the bench's loader would wrap them in a helper the page lacks
-        const medians: number[] = [];
-        for (const call of [() => api.getDeviceName(request), () => api.getUserSettings()]) {
-          for (let i = 0; i < warmup; i++) await call();
-          const times: number[] = [];
-          for (let i = 0; i < calls; i++) {
-            const start = performance.now();
-            await call();
-            times.push(performance.now() - start);
-          }
-          times.sort((a, b) => a - b);
-          medians.push(times[Math.floor(times.length / 2)]);
-        }
-        return medians;
-      },
-      { calls: CALLS, warmup: WARMUP_CALLS },
-    );
+    const answers = await page.evaluate(async (request) => {
+      type Api = { getDeviceName(r: unknown): Promise<unknown>; getUserSettings(): Promise<unknown> };
+      const api = (globalThis as unknown as { main: Api }).main;
+      return { settings: await api.getUserSettings(), device: await api.getDeviceName(request) };
+    }, DEVICE_REQUEST);
+    const [device, hop] = await timeInPage(page, [
+      { object: 'main', method: 'getDeviceName', args: [DEVICE_REQUEST] },
+      { object: 'main', method: 'getUserSettings', args: [] },
+    ]);
     const client = new OstrelServiceClient(`unix:${app.service.socketPath}`, credentials.createInsecure());
     const request = { device: { ean: 4260771230014n, serialNumber: 210450123n } };
-    const bare = await timeCalls(
+    const grpc = await timeCalls(
       () =>
         new Promise((resolve, reject) =>
           client.getDeviceName(request, new Metadata(), { deadline: Date.now() + 7000 }, (error: unknown, reply: unknown) =>
@@ -205,10 +241,35 @@ async function roundTrips(extraEnv: Record<string, string>): Promise<{ page: num
         ),
     );
     client.close();
-    return { page: pageMedian, pageOnly, bare };
+    return { device, hop, grpc, answers };
   } finally {
     await app.stop();
   }
+}
+
+interface RoundTrips extends Omit<ToolCalls, 'answers'> {
+  /** The bare binding answering with the hop's answer (the user settings, strings table and all). */
+  bindingSettings: number;
+  /** The bare binding answering with the device call's answer. */
+  bindingDevice: number;
+}
+
+/** The tool's calls and the bare binding, alternating, so both see the same machine. */
+async function roundTrips(extraEnv: Record<string, string>): Promise<RoundTrips> {
+  const runs: RoundTrips[] = [];
+  for (let round = 0; round < CALL_ROUNDS; round++) {
+    const tool = await toolCalls(extraEnv);
+    const bare = await bareBindingRoundTrips(extraEnv, [tool.answers.settings, tool.answers.device], (page, call) =>
+      timeInPage(page, [
+        { method: call, args: [1] },
+        { method: call, args: [0] },
+      ]),
+    );
+    const [bindingDevice, bindingSettings] = bare.medians;
+    runs.push({ device: tool.device, hop: tool.hop, grpc: tool.grpc, bindingSettings, bindingDevice });
+  }
+  const of = (key: keyof RoundTrips) => median(runs.map((run) => run[key]));
+  return { device: of('device'), hop: of('hop'), grpc: of('grpc'), bindingSettings: of('bindingSettings'), bindingDevice: of('bindingDevice') };
 }
 
 /** Median time of `node -e ""` with the given environment. */
@@ -222,9 +283,9 @@ function nodeStartMs(env: NodeJS.ProcessEnv): number {
   return median(times);
 }
 
-const ratioLine = (name: string, value: number, peer: number, unit: string, target: number): string => {
+const ratioLine = (name: string, value: number, peer: number, unit: string, target: number, digits = 1): string => {
   const ratio = value / peer;
-  return `  ${name.padEnd(34)} ${value.toFixed(1).padStart(9)} ${unit}  bare ${peer.toFixed(1).padStart(9)} ${unit}  ${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
+  return `  ${name.padEnd(38)} ${value.toFixed(digits).padStart(9)} ${unit}  bare ${peer.toFixed(digits).padStart(9)} ${unit}  ${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
 };
 
 export default async function startupBench(): Promise<void> {
@@ -269,9 +330,16 @@ export default async function startupBench(): Promise<void> {
       ratioLine('memory of the process tree (PSS)', median(tool.map((run) => run.memoryKiB)) / 1024, median(bare.map((run) => run.memoryKiB)) / 1024, 'MiB', MEMORY_TARGET),
     );
     const calls = await roundTrips(display.env);
-    console.log(`Device call round trip (median of ${CALLS} sequential calls)`);
-    console.log(ratioLine('page -> core -> service -> page', calls.page, calls.bare, 'ms', CALL_TARGET));
-    console.log(`    of which page -> core -> page with no device call (getUserSettings): ${calls.pageOnly.toFixed(2)} ms`);
+    console.log(
+      `Bridge round trips (median of ${CALLS} sequential calls from the page, median of ${CALL_ROUNDS} rounds alternating with a bare binding on the same browser and flags)`,
+    );
+    console.log(ratioLine('page -> core -> page (getUserSettings)', calls.hop, calls.bindingSettings, 'ms', HOP_TARGET, 2));
+    console.log(
+      ratioLine('device call page -> service -> page', calls.device, calls.grpc + calls.bindingDevice, 'ms', DEVICE_CALL_TARGET, 2),
+    );
+    console.log(
+      `    bare: gRPC call ${calls.grpc.toFixed(2)} ms; binding answered with the device answer ${calls.bindingDevice.toFixed(2)} ms, with the user settings ${calls.bindingSettings.toFixed(2)} ms`,
+    );
   } finally {
     display.close();
     if (extraCerts !== undefined) process.env.NODE_EXTRA_CA_CERTS = extraCerts;

@@ -1,0 +1,133 @@
+// The bare round trip of the bridge's channel: a page calls a `Runtime.addBinding`
+// binding and a controller on the browser's pipe answers with one `Runtime.evaluate`.
+// Same browser, same flags as the shell's window; the page's loop is the one the
+// tool's hop runs, so the two differ only in what lies between the binding and the answer.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { chromium, type Page } from 'playwright-core';
+import { waitFor } from '../e2e/harness.js';
+import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
+import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
+import { buildLaunchArgs } from '../src/shell/launchArgs.js';
+
+/** The least a pipe controller can be: NUL-separated JSON, one pending map. */
+class PipeController {
+  private nextId = 1;
+  private readonly pending = new Map<number, (result: unknown) => void>();
+  private buffered = '';
+  onEvent: (method: string, params: Record<string, unknown>, sessionId?: string) => void = () => undefined;
+
+  constructor(
+    private readonly out: Writable,
+    input: Readable,
+  ) {
+    input.setEncoding('utf8');
+    input.on('data', (chunk: string) => {
+      this.buffered += chunk;
+      for (let end = this.buffered.indexOf('\0'); end !== -1; end = this.buffered.indexOf('\0')) {
+        const message = JSON.parse(this.buffered.slice(0, end));
+        this.buffered = this.buffered.slice(end + 1);
+        if (message.id !== undefined) this.pending.get(message.id)?.(message.result);
+        else this.onEvent(message.method, message.params, message.sessionId);
+      }
+    });
+  }
+
+  send(method: string, params: object = {}, sessionId?: string): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.out.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
+    });
+  }
+
+  /** Sent without waiting for its answer, as the answer to a binding call is. */
+  post(method: string, params: object, sessionId?: string): void {
+    const id = this.nextId++;
+    this.out.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+  }
+}
+
+export interface BareBinding {
+  /** Median of sequential round trips, in ms, for each answer value, in the order given. */
+  medians: number[];
+}
+
+/**
+ * Runs the page's timing loop against a bare binding whose controller answers each call with
+ * one of `answers` (the loop's own choice, by index), on a fresh browser with the shell's flags.
+ */
+export async function bareBindingRoundTrips(
+  extraEnv: Record<string, string>,
+  answers: unknown[],
+  timeLoop: (page: Page, call: string) => Promise<number[]>,
+): Promise<BareBinding> {
+  const folder = mkdtempSync('/tmp/dv-bare-binding-');
+  const profile = join(folder, 'p');
+  const flags = buildLaunchArgs({
+    bootUrl: 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>'),
+    profileDir: profile,
+    width: 900,
+    height: 670,
+    hidden: false,
+    windowClass: 'Marnholt DV Configuration Tool',
+    runningAsRoot: process.getuid?.() === 0,
+    headless: false,
+    testMode: true,
+  });
+  const browser = spawn(findBrowser(systemBrowserSearch()), flags, {
+    env: { ...process.env, ...extraEnv, TMPDIR: folder },
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const controller = new PipeController(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
+    const page = await waitFor('the bare page target', async () => {
+      const { targetInfos } = (await controller.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
+      return targetInfos.find((target) => target.type === 'page');
+    });
+    const { sessionId } = (await controller.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })) as { sessionId: string };
+    // the answers as the page will read them, made once: the controller's cost is the channel's alone
+    const expressions = answers.map((answer) => `globalThis.bareAnswer(${JSON.stringify(answer)})`);
+    controller.onEvent = (method, params, from) => {
+      if (method !== 'Runtime.bindingCalled' || from !== sessionId) return;
+      const which = Number(params.payload);
+      controller.post('Runtime.evaluate', { expression: expressions[which] ?? expressions[0], contextId: params.executionContextId }, sessionId);
+    };
+    await controller.send('Page.enable', {}, sessionId);
+    await controller.send('Runtime.enable', {}, sessionId);
+    await controller.send('Runtime.addBinding', { name: 'bareBinding' }, sessionId);
+
+    const port = await waitFor('the bare browser port', () => {
+      const file = join(profile, 'DevToolsActivePort');
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      return /^\d+\n/.test(text) ? Number(text.split('\n')[0]) : undefined;
+    });
+    const connection = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    try {
+      const barePage = await waitFor('the bare page', () =>
+        connection
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url().startsWith('data:')),
+      );
+      // as text: the bench's loader would wrap named functions in a helper the page lacks
+      await barePage.evaluate(`(() => {
+        const world = globalThis;
+        const pending = { resolve: null };
+        world.bareAnswer = (value) => pending.resolve(value);
+        world.bareCall = (which) => new Promise((resolve) => { pending.resolve = resolve; world.bareBinding(String(which)); });
+      })()`);
+      return { medians: await timeLoop(barePage, 'bareCall') };
+    } finally {
+      await connection.close().catch(() => undefined);
+    }
+  } finally {
+    browser.kill();
+    await waitFor('the bare browser to end', () => !isAlive(browser.pid!), 5000).catch(() => killAll(processTree(browser.pid!)));
+    killAll(processesMatching(profile));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
