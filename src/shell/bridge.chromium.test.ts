@@ -21,6 +21,7 @@ const pageEvents: string[] = [];
 
 beforeAll(async () => {
   ipcMain.handle('echo', (_event, ...args) => args);
+  ipcMain.handle('proto', () => JSON.parse('{"__proto__": {"polluted": true}, "a": 1}'));
   ipcMain.handle('fail', (_event, text) => {
     throw new Error(`handler says: ${String(text)}`);
   });
@@ -41,7 +42,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const channel of ['echo', 'fail', 'ordered']) ipcMain.removeHandler(channel);
+  for (const channel of ['echo', 'proto', 'fail', 'ordered']) ipcMain.removeHandler(channel);
   if (!win.isDestroyed()) {
     win.close();
     await win.whenGone();
@@ -114,6 +115,23 @@ describe('what the page’s world gets', () => {
 describe('calls and events on one ordered channel', () => {
   it('a call carries its arguments to the handler and resolves with the answer', async () => {
     expect(await evaluate(win, `testApi.echo(1, 'two', { three: [3] }, null, true)`)).toEqual([1, 'two', { three: [3] }, null, true]);
+  });
+
+  it('an answer with a "__proto__" key keeps it as a key, and the prototype stays', async () => {
+    expect(await evaluate(win, `testApi.call('proto').then((value) => [value.a, Object.keys(value), value.polluted, Object.getPrototypeOf(value) === Object.prototype])`)).toEqual([
+      1,
+      ['__proto__', 'a'],
+      null, // undefined, as the test's evaluation reads it
+      true,
+    ]);
+  });
+
+  it.each([
+    ['line and paragraph separators, quotes and a closing tag', `'a\\u2028b\\u2029c"\\'</script>'`, JSON.stringify('a\u2028b\u2029c"\'</script>')],
+    ['numbers at the edges', '[Number.MAX_VALUE, -Number.MIN_VALUE, 0.1, 1e21]', JSON.stringify([Number.MAX_VALUE, -Number.MIN_VALUE, 0.1, 1e21])],
+    ['a deeply nested array', `JSON.parse('['.repeat(3000) + ']'.repeat(3000))`, '['.repeat(3000) + ']'.repeat(3000)],
+  ])('an answer holding %s arrives as sent', async (_case, sent, expectedText) => {
+    expect(await evaluate(win, `testApi.echo(${sent}).then(([value]) => JSON.stringify(value))`)).toBe(expectedText);
   });
 
   it('a handler’s error rejects the call with the handler’s text', async () => {

@@ -10,9 +10,17 @@ class FakePage extends EventEmitter {
   private release: (() => void) | undefined;
   holdDeliveries = false;
 
+  /** Whether the page's engine refuses the next literal, as it would one nested too deeply to read. */
+  refuseLiteral = false;
+
   send(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
     this.sent.push({ method, params });
-    if (method === 'Runtime.callFunctionOn' && this.holdDeliveries) return new Promise((resolve) => (this.release = () => resolve({})));
+    if (method !== 'Runtime.evaluate') return Promise.resolve({});
+    if (this.holdDeliveries) return new Promise((resolve) => (this.release = () => resolve({})));
+    if (this.refuseLiteral && !this.deliveryForm(params).text) {
+      this.refuseLiteral = false;
+      return Promise.resolve({ exceptionDetails: { text: 'Uncaught' } });
+    }
     return Promise.resolve({});
   }
 
@@ -22,10 +30,19 @@ class FakePage extends EventEmitter {
     release?.();
   }
 
+  /** The batch of one evaluation, and whether it went as text for JSON.parse rather than as a literal. */
+  deliveryForm(params: Record<string, unknown>): { batch: unknown[]; text: boolean } {
+    const expression = String(params.expression);
+    const prefix = `globalThis[${JSON.stringify(names.receive)}](`;
+    expect(expression.startsWith(prefix) && expression.endsWith(')')).toBe(true);
+    const argument = JSON.parse(expression.slice(prefix.length, -1));
+    return typeof argument === 'string' ? { batch: JSON.parse(argument), text: true } : { batch: argument, text: false };
+  }
+
+  /** The batches that reached the page, each once. */
   deliveries(): unknown[][] {
-    return this.sent
-      .filter((entry) => entry.method === 'Runtime.callFunctionOn')
-      .map((entry) => JSON.parse((entry.params.arguments as Array<{ value: string }>)[0].value));
+    const evaluations = this.sent.filter((entry) => entry.method === 'Runtime.evaluate').map((entry) => this.deliveryForm(entry.params));
+    return evaluations.filter((form, i) => !(evaluations[i + 1]?.text && !form.text)).map((form) => form.batch);
   }
 }
 
@@ -129,6 +146,23 @@ describe('BridgeChannel', () => {
         { t: 'event', channel: 'after', args: [2] },
       ],
     ]);
+  });
+
+  it.each([
+    ['an object key "__proto__" as text, which a literal would take for the prototype', false, ['__proto__'], [true]],
+    ['a batch the page cannot read as a literal again as text', true, ['plain'], [false, true]],
+    ['any other batch as a literal, once', false, ['plain'], [false]],
+  ])('delivers %s', async (_name, refuse, key, forms) => {
+    const { page, channel, context } = await setUp();
+    context(1, names.world);
+    page.refuseLiteral = refuse;
+    const value = JSON.parse(`{${JSON.stringify(key[0])}: 1}`);
+    channel.sendEvent('settings', [value]);
+    await settle();
+    const evaluations = page.sent.filter((entry) => entry.method === 'Runtime.evaluate');
+    expect(evaluations.map((entry) => page.deliveryForm(entry.params).text)).toEqual(forms);
+    expect(evaluations.every((entry) => entry.params.contextId === 1)).toBe(true);
+    expect(Object.keys((page.deliveries()[0][0] as { args: Array<Record<string, unknown>> }).args[0])).toEqual(key);
   });
 
   it('drops events while no document is there, and refuses values JSON cannot carry', async () => {

@@ -109,6 +109,21 @@ export class BridgeChannel {
     if (!this.flushing) void this.flush();
   }
 
+  /**
+   * One batch into the isolated world. JSON is JavaScript, so the batch is evaluated as a
+   * literal there, read once by the engine; only an object key "__proto__", which a literal
+   * would take for the prototype, or a batch the engine cannot read as a literal, goes as
+   * text for JSON.parse.
+   */
+  private async deliver(contextId: number, batch: string): Promise<void> {
+    const receive = `globalThis[${JSON.stringify(this.setup.names.receive)}]`;
+    if (!batch.includes('"__proto__":')) {
+      const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression: `${receive}(${batch})`, contextId, silent: true });
+      if (!exceptionDetails) return;
+    }
+    await this.session.send('Runtime.evaluate', { expression: `${receive}(${JSON.stringify(batch)})`, contextId, silent: true });
+  }
+
   private async flush(): Promise<void> {
     this.flushing = true;
     try {
@@ -117,13 +132,7 @@ export class BridgeChannel {
         const batch: string[] = [];
         while (this.queue.length > 0 && this.queue[0].contextId === contextId) batch.push(this.queue.shift()!.text);
         if (contextId !== this.bridgeContextId) continue; // that document is gone
-        await this.session
-          .send('Runtime.callFunctionOn', {
-            functionDeclaration: `function (text) { globalThis[${JSON.stringify(this.setup.names.receive)}](text); }`,
-            executionContextId: contextId,
-            arguments: [{ value: `[${batch.join(',')}]` }],
-          })
-          .catch(() => undefined);
+        await this.deliver(contextId, `[${batch.join(',')}]`).catch(() => undefined);
       }
     } finally {
       this.flushing = false;

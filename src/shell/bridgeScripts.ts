@@ -61,7 +61,7 @@ const ISOLATED_RUNTIME = String.raw`
   var listeners = new Map();
   Object.defineProperty(globalThis, names.receive, {
     value: function (text) {
-      var batch = JSON.parse(text);
+      var batch = typeof text === 'string' ? JSON.parse(text) : text;
       for (var i = 0; i < batch.length; i++) {
         var m = batch[i];
         if (m.t === 'answer') {
