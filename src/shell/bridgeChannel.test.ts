@@ -19,7 +19,7 @@ class FakePage extends EventEmitter {
     if (this.holdDeliveries) return new Promise((resolve) => (this.release = () => resolve({})));
     if (this.refuseLiteral && !this.deliveryForm(params).text) {
       this.refuseLiteral = false;
-      return Promise.resolve({ exceptionDetails: { text: 'Uncaught' } });
+      return Promise.resolve({ exceptionDetails: { text: 'Uncaught', exception: { type: 'object', className: 'RangeError' } } });
     }
     return Promise.resolve({});
   }

@@ -119,7 +119,9 @@ export class BridgeChannel {
     const receive = `globalThis[${JSON.stringify(this.setup.names.receive)}]`;
     if (!batch.includes('"__proto__":')) {
       const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression: `${receive}(${batch})`, contextId, silent: true });
-      if (!exceptionDetails) return;
+      // only a literal the engine could not read is sent again; the receiver itself never throws
+      const unread = ['SyntaxError', 'RangeError'].includes(exceptionDetails?.exception?.className ?? '');
+      if (!unread) return;
     }
     await this.session.send('Runtime.evaluate', { expression: `${receive}(${JSON.stringify(batch)})`, contextId, silent: true });
   }
