@@ -106,3 +106,21 @@ describe('interface tabs in a narrow detail side', () => {
     await screenshot(page, 'devices-layout-wide-tabs-light');
   });
 });
+
+describe('renaming in the list', () => {
+  const itemHeight = () => listItem(page, 'Ostrel DV-4T1-1T').evaluate((entry) => entry.getBoundingClientRect().height);
+
+  it('keeps the item at its height while the name is edited, and the keyboard on the item after Escape', async () => {
+    const before = await itemHeight();
+    await listItem(page, 'Ostrel DV-4T1-1T').hover();
+    await listItem(page, 'Ostrel DV-4T1-1T').getByRole('button', { name: 'rename-device-button' }).click();
+    const field = page.getByRole('textbox', { name: 'rename-device-field' });
+    await field.waitFor();
+    const editing = await page.locator('[data-testid="device-list-item"]').nth(1).evaluate((entry) => entry.getBoundingClientRect().height);
+    await screenshotBothThemes(page, 'devices-layout-rename-field');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(Math.abs(editing - before)).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('Ostrel DV-4T1-1T');
+  });
+});

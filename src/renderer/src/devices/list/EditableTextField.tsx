@@ -24,6 +24,10 @@ export interface EditableTextFieldProps {
 /** The class of the rename button, which its item shows on hover, focus or selection. */
 export const RENAME_BUTTON_CLASS = 'device-rename-button';
 
+// The name's line and the field in its place share one height (the rename button's, rounded up), so
+// the item keeps its height while its name is edited.
+const NAME_LINE_HEIGHT = 28;
+
 // The item must see neither clicks nor presses of the field or its button.
 const keepFromItem = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -74,8 +78,10 @@ export function EditableTextField({
         size="small"
         margin="none"
         fullWidth
-        // Compact, so the item keeps about its height while the name is edited.
-        sx={{ '& .MuiInputBase-input': { py: 0.5, px: 1.5 } }}
+        sx={{
+          '& .MuiInputBase-root': { height: NAME_LINE_HEIGHT },
+          '& .MuiInputBase-input': { py: 0, px: 1.5 },
+        }}
         onChange={(event) => onChange(event.target.value)}
         onFocus={(event) => event.target.select()}
         onBlur={onBlur}
@@ -89,7 +95,7 @@ export function EditableTextField({
   }
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: 1, minHeight: NAME_LINE_HEIGHT }}>
       <Typography
         component="span"
         noWrap
