@@ -141,6 +141,38 @@ describe('device list', () => {
     expect(item('Bench (1)')).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('is one stop of the Tab key; the arrows, Home and End move between the shown items, Enter selects', async () => {
+    const onItemSelect = vi.fn();
+    show({ onItemSelect, selectedId: 'b' });
+    const tabStops = () =>
+      screen.getAllByTestId('device-list-item').flatMap((entry) =>
+        [entry, ...within(entry).queryAllByRole('button')].filter((element) => element.tabIndex === 0),
+      );
+    // The selected item and its rename button only.
+    expect(tabStops()).toEqual([item('Bench (2)'), renameButton('Bench (2)')]);
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    await userEvent.tab();
+    expect(item('Bench (2)')).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(item('Fixed')).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(item('Fixed')).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(item('Bench (1)')).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(item('Bench (1)')).toHaveFocus();
+    expect(tabStops()).toEqual([item('Bench (1)'), renameButton('Bench (1)')]);
+    await userEvent.keyboard('{End}');
+    expect(item('Fixed')).toHaveFocus();
+    expect(onItemSelect).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Enter}');
+    expect(onItemSelect).toHaveBeenCalledWith(fixed);
+
+    // A search that hides the focused item gives the tab stop to the first shown one.
+    await userEvent.type(screen.getByRole('textbox', { name: 'device-search' }), 'bench');
+    expect(tabStops()).toEqual([item('Bench (1)'), renameButton('Bench (1)')]);
+  });
+
   it('offers no rename without onRenameItem', () => {
     show({ onRenameItem: undefined, beginRenameToken: 1, selectedId: 'a' });
     expect(within(item('Bench (1)')).queryByRole('button')).toBeNull();
@@ -170,11 +202,12 @@ describe('redrawing a long list', () => {
     expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
   });
 
-  it('redraws only the items whose selection or edit changes, and they still act on their own record', async () => {
+  it('redraws only the items whose selection, tab stop or edit changes, and they still act on their own record', async () => {
     const onItemSelect = vi.fn();
     const onRenameItem = vi.fn();
     show({ items: many, onItemSelect, onRenameItem });
-    expect(drawnAfter(() => fireEvent.click(item('Rig 7')))).toEqual(['Rig 7']);
+    // The first item hands the list's tab stop to the selected one.
+    expect(drawnAfter(() => fireEvent.click(item('Rig 7')))).toEqual(['Rig 0', 'Rig 7']);
     expect(drawnAfter(() => fireEvent.click(item('Rig 12')))).toEqual(['Rig 12', 'Rig 7']);
     expect(onItemSelect.mock.calls).toEqual([[many[7]], [many[12]]]);
     expect(drawnAfter(() => fireEvent.click(renameButton('Rig 3')))).toEqual(['Rig 3']);

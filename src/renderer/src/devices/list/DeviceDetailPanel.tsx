@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -121,6 +127,19 @@ function useSplitter(storedWidth: number | undefined, settings: unknown) {
   return { width: widthState.width, panel, onPointerDown };
 }
 
+const itemFocusKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/** The arrow keys, Home and End move the keyboard focus from item to item; selecting stays with Enter or a click. */
+function moveItemFocus(event: ReactKeyboardEvent<HTMLElement>): void {
+  const from = event.target as HTMLElement;
+  if (!itemFocusKeys.has(event.key) || from.getAttribute('role') !== 'option') return;
+  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]'));
+  const at = entries.indexOf(from);
+  const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: entries.length - 1 }[event.key] ?? at;
+  event.preventDefault();
+  entries[Math.min(Math.max(to, 0), entries.length - 1)]?.focus();
+}
+
 /** The list side with search and rename, the splitter, and the selected device's details. */
 export function DeviceDetailPanel({
   items,
@@ -148,6 +167,8 @@ export function DeviceDetailPanel({
   }
 
   const [searchText, setSearchText] = useState('');
+  // The item that last had the keyboard focus; it stays the list's one stop of the Tab key.
+  const [focusedId, setFocusedId] = useState<string>();
 
   const [edit, setEdit] = useState<Edit | null>(null);
   // Blur and key handlers may run before a new render; they read the edit as it is now.
@@ -213,6 +234,7 @@ export function DeviceDetailPanel({
         const renamed = record(id);
         if (renamed) latest.current.beginRename(renamed);
       },
+      focus: setFocusedId,
     };
   });
 
@@ -227,6 +249,9 @@ export function DeviceDetailPanel({
   }, [beginRenameToken]);
 
   const selectedRecord = items.find((item) => item.id === ownSelectedId);
+  const shownItems = filterItems(items, searchText);
+  const isShown = (id: string | undefined) => id !== undefined && shownItems.some((item) => item.id === id);
+  const tabbableId = [focusedId, ownSelectedId].find(isShown) ?? shownItems[0]?.id;
 
   return (
     <Box
@@ -262,8 +287,9 @@ export function DeviceDetailPanel({
           aria-label="device-list"
           disablePadding
           sx={{ flex: '1 1 auto', overflowY: 'auto' }}
+          onKeyDown={moveItemFocus}
         >
-          {filterItems(items, searchText).map((record) => {
+          {shownItems.map((record) => {
             const isEditing = edit?.id === record.id;
             const reason = onRenameItem ? renameReason(record) : undefined;
             return (
@@ -281,6 +307,7 @@ export function DeviceDetailPanel({
                 canRename={onRenameItem !== undefined}
                 renameTooltip={reason ?? renameTooltip ?? ''}
                 renameDisabled={reason !== undefined}
+                tabbable={record.id === tabbableId}
                 actions={rowActions}
               />
             );

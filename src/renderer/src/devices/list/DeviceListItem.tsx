@@ -20,6 +20,9 @@ export interface DeviceListItemProps {
   renameTooltip?: string;
   renameDisabled?: boolean;
   editSession?: number;
+  /** Whether Tab stops at the item (and its rename button); the list keeps one item in the tab order. */
+  tabbable?: boolean;
+  onFocus?: () => void;
 }
 
 // Shades of the secondary grey ramp: plain, hovered, selected, selected and hovered.
@@ -59,6 +62,8 @@ export function DeviceListItem({
   renameTooltip = '',
   renameDisabled = false,
   editSession,
+  tabbable = true,
+  onFocus,
 }: DeviceListItemProps) {
   const strings = useLocalizedStrings();
   return (
@@ -70,6 +75,10 @@ export function DeviceListItem({
       selected={isSelected}
       disabled={disabled}
       disableRipple={isEditing}
+      tabIndex={tabbable ? 0 : -1}
+      onFocus={(event) => {
+        if (event.target === event.currentTarget) onFocus?.();
+      }}
       onClick={() => {
         if (!isEditing) onSelect();
       }}
@@ -88,6 +97,7 @@ export function DeviceListItem({
         renameTooltip={renameTooltip}
         renameDisabled={renameDisabled}
         editSession={editSession}
+        renameTabbable={tabbable}
       />
       {serialNumber !== '' && (
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>

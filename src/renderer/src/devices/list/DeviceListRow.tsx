@@ -8,6 +8,7 @@ export interface DeviceListRowActions {
   commit(session: number): void;
   cancel(session: number): void;
   beginRename(id: string): void;
+  focus(id: string): void;
 }
 
 export interface DeviceListRowProps {
@@ -23,6 +24,7 @@ export interface DeviceListRowProps {
   canRename: boolean;
   renameTooltip: string;
   renameDisabled: boolean;
+  tabbable: boolean;
   actions: DeviceListRowActions;
 }
 
@@ -46,6 +48,7 @@ export const DeviceListRow = memo(function DeviceListRow({
       onCommit={() => actions.commit(editSession)}
       onCancel={() => actions.cancel(editSession)}
       onBeginRename={canRename ? () => actions.beginRename(id) : undefined}
+      onFocus={() => actions.focus(id)}
     />
   );
 });

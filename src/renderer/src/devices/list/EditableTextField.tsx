@@ -19,6 +19,8 @@ export interface EditableTextFieldProps {
   renameDisabled?: boolean;
   /** Raised at every begin of an edit, so a fresh begin selects the text again. */
   editSession?: number;
+  /** Whether Tab stops at the rename button. */
+  renameTabbable?: boolean;
 }
 
 /** The class of the rename button, which its item shows on hover, focus or selection. */
@@ -45,6 +47,7 @@ export function EditableTextField({
   renameTooltip = '',
   renameDisabled = false,
   editSession = 0,
+  renameTabbable = true,
 }: EditableTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
 
@@ -116,6 +119,7 @@ export function EditableTextField({
             aria-label="rename-device-button"
             tooltip={renameTooltip}
             disabled={renameDisabled}
+            tabIndex={renameTabbable ? 0 : -1}
             size="small"
             onClick={() => onBeginRename()}
           >
