@@ -13,7 +13,7 @@ import type { DeviceRecord } from '../records';
 import { DeviceDetailPanel, type DeviceDetailPanelProps } from './DeviceDetailPanel';
 
 // Counts the items drawn, to see which ones a change redraws.
-const itemDraws = vi.hoisted(() => ({ names: [] as string[] }));
+const itemDraws = vi.hoisted(() => ({ names: [] as string[], details: 0 }));
 vi.mock('./DeviceListItem', async (importActual) => {
   const actual = await importActual<typeof import('./DeviceListItem')>();
   return {
@@ -25,9 +25,10 @@ vi.mock('./DeviceListItem', async (importActual) => {
 });
 
 vi.mock('../interfaces', () => ({
-  InterfaceInfo: ({ device }: { device: DeviceRecord }) => (
-    <div data-testid="interface-info">{device.id}</div>
-  ),
+  InterfaceInfo: ({ device }: { device: DeviceRecord }) => {
+    itemDraws.details += 1;
+    return <div data-testid="interface-info">{device.id}</div>;
+  },
 }));
 
 const strings = {
@@ -188,8 +189,9 @@ describe('redrawing a long list', () => {
     return [...new Set(itemDraws.names)].sort();
   };
 
-  it('redraws no item while the splitter is dragged or the view passes the same list again', () => {
-    const view = show({ items: many });
+  it('redraws no item and not the details while the splitter is dragged or the view passes the same list again', () => {
+    const view = show({ items: many, selectedId: 'd3' });
+    const detailsBefore = itemDraws.details;
     const splitter = screen.getByRole('separator', { name: 'device-list-splitter' });
     expect(
       drawnAfter(() => {
@@ -199,6 +201,8 @@ describe('redrawing a long list', () => {
       }),
     ).toEqual([]);
     expect(listWidth()).toBe('340px');
+    fireEvent.change(screen.getByRole('textbox', { name: 'device-search' }), { target: { value: 'Rig 1' } });
+    expect(itemDraws.details).toBe(detailsBefore);
     expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -126,6 +127,24 @@ function useSplitter(storedWidth: number | undefined, settings: unknown) {
 
   return { width: widthState.width, panel, onPointerDown };
 }
+
+interface DeviceDetailsProps {
+  device: DeviceRecord;
+  deviceInfoProps: DeviceInfoInputs;
+  interfaceInfoProps: InterfaceInfoInputs;
+}
+
+/** The selected device's info and interfaces; a splitter drag or a search key leaves them as they are. */
+const DeviceDetails = memo(function DeviceDetails({ device, deviceInfoProps, interfaceInfoProps }: DeviceDetailsProps) {
+  return (
+    <>
+      <DeviceInfo device={device} {...deviceInfoProps} />
+      <Box sx={{ mt: 6 }}>
+        <InterfaceInfo device={device} {...interfaceInfoProps} />
+      </Box>
+    </>
+  );
+});
 
 const itemFocusKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 
@@ -337,12 +356,11 @@ export function DeviceDetailPanel({
         sx={{ flex: '1 1 auto', minWidth: 0, overflow: 'auto', bgcolor: 'background.paper', p: 4 }}
       >
         {selectedRecord ? (
-          <>
-            <DeviceInfo device={selectedRecord} {...deviceInfoProps} />
-            <Box sx={{ mt: 6 }}>
-              <InterfaceInfo device={selectedRecord} {...interfaceInfoProps} />
-            </Box>
-          </>
+          <DeviceDetails
+            device={selectedRecord}
+            deviceInfoProps={deviceInfoProps}
+            interfaceInfoProps={interfaceInfoProps}
+          />
         ) : (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={{ color: 'text.secondary' }}>{emptyMessage}</Typography>
