@@ -122,8 +122,26 @@ export function DiagnosticsTab(props: DiagnosticsTabProps) {
   const settings = useUserSettings();
   const getString = (key: string) => strings.getString(key);
   const can = diagnosticsAbilities(device, iface, props.pendingTc10Keys);
-  const tc10Tooltip = (key: string) => getString(can.tc10Supported ? key : 'TooltipTc10NotSupportedByFirmware');
   const sendText = getString('ButtonSend');
+  // Sleep and wake-up differ only in these; each sends at once or asks first, as its setting says.
+  const tc10Buttons = [
+    {
+      testId: 'tc10-sleep-button',
+      tooltipKey: 'TooltipTc10Sleep',
+      icon: <SnoozeClockIcon />,
+      autoConfirm: settings.autoConfirmTc10SleepCommand,
+      send: props.onSleep,
+      confirm: props.onSleepConfirm,
+    },
+    {
+      testId: 'tc10-wake-button',
+      tooltipKey: 'TooltipTc10Wake',
+      icon: <AlarmClockIcon />,
+      autoConfirm: settings.autoConfirmTc10WakeCommand,
+      send: props.onWake,
+      confirm: props.onWakeConfirm,
+    },
+  ];
 
   const headerActions = can.isT1 && (
     <>
@@ -136,28 +154,19 @@ export function DiagnosticsTab(props: DiagnosticsTabProps) {
       >
         <DiagnosticsIcon fontSize="small" />
       </TooltipIconButton>
-      <TooltipIconButton
-        aria-label={sendText}
-        data-testid="tc10-sleep-button"
-        tooltip={tc10Tooltip('TooltipTc10Sleep')}
-        disabled={can.tc10Disabled}
-        onClick={() =>
-          (settings.autoConfirmTc10SleepCommand ? props.onSleep : props.onSleepConfirm)(device, iface)
-        }
-        sx={{ color: 'text.secondary' }}
-      >
-        <SnoozeClockIcon />
-      </TooltipIconButton>
-      <TooltipIconButton
-        aria-label={sendText}
-        data-testid="tc10-wake-button"
-        tooltip={tc10Tooltip('TooltipTc10Wake')}
-        disabled={can.tc10Disabled}
-        onClick={() => (settings.autoConfirmTc10WakeCommand ? props.onWake : props.onWakeConfirm)(device, iface)}
-        sx={{ color: 'text.secondary' }}
-      >
-        <AlarmClockIcon />
-      </TooltipIconButton>
+      {tc10Buttons.map((button) => (
+        <TooltipIconButton
+          key={button.testId}
+          aria-label={sendText}
+          data-testid={button.testId}
+          tooltip={getString(can.tc10Supported ? button.tooltipKey : 'TooltipTc10NotSupportedByFirmware')}
+          disabled={can.tc10Disabled}
+          onClick={() => (button.autoConfirm ? button.send : button.confirm)(device, iface)}
+          sx={{ color: 'text.secondary' }}
+        >
+          {button.icon}
+        </TooltipIconButton>
+      ))}
     </>
   );
 
