@@ -170,8 +170,11 @@ describe('dialogs', () => {
     await page.mouse.move(-400, -400, { steps: 8 });
     await page.mouse.up();
     const upperLeft = (await dialog().boundingBox())!;
+    const titleBar = (await page.locator('#titleBarContainer').boundingBox())!;
+    // without the platform's overlay the title bar is the 48-pixel strip, and the dialog stays below all of it
+    expect(titleBar.y + titleBar.height).toBeCloseTo(48, 0);
     expect(upperLeft.x).toBeCloseTo(0, 0);
-    expect(upperLeft.y).toBeCloseTo(32, 0);
+    expect(upperLeft.y).toBeCloseTo(titleBar.y + titleBar.height, 0);
 
     const grip = (await page.locator('#draggable-dialog-title').boundingBox())!;
     await page.mouse.move(grip.x + 20, grip.y + 10);
@@ -190,6 +193,12 @@ describe('dialogs', () => {
     const back = (await dialog().boundingBox())!;
     expect(back.x).toBeCloseTo(natural.x, 0);
     expect(back.y).toBeCloseTo(natural.y, 0);
+
+    // The web link reaches the system's opener exactly as the strings write it.
+    const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').trim().split('\n') : []);
+    const before = opened().length;
+    await dialog().getByText('https://www.marnholt.com').click();
+    await expect.poll(() => opened().slice(before), { timeout: 5000 }).toEqual(['https://www.marnholt.com']);
   });
 
   it('holds the focus inside the dialog and closes on Escape through the core', async () => {
@@ -205,9 +214,11 @@ describe('dialogs', () => {
     await settle();
     await screenshot(page, 'window-shell-settings-light');
     await page.click('#theme');
-    await page.locator('[role="listbox"]').waitFor();
+    // the select's own list, in its pop-up; the devices view has a list of its own
+    const themeList = page.locator('.MuiPopover-root [role="listbox"]');
+    await themeList.waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
+    await themeList.waitFor({ state: 'detached' });
     await settle();
     expect(await dialog().count()).toBe(1);
     await page.keyboard.press('Escape');
@@ -231,6 +242,13 @@ describe('theme', () => {
     await dialog().waitFor();
     await settle();
     await screenshot(page, 'window-shell-settings-dark');
+    // the paper colour of the dark look, without the kit's lighter tint for raised surfaces
+    expect(
+      await dialog().evaluate((surface) => {
+        const style = getComputedStyle(surface);
+        return [style.backgroundColor, style.backgroundImage];
+      }),
+    ).toEqual(['rgb(55, 65, 81)', 'none']);
     await page.keyboard.press('Escape');
     await dialog().waitFor({ state: 'detached' });
     await openFromMenu('Help', 'About');
