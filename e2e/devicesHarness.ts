@@ -84,7 +84,10 @@ async function switchTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
 
 /** Waits for the page's transitions (a dialog fading in, a colour change) to end, and a frame after. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 5000 }).catch(() => undefined);
+  // endless ones (the pulsing focus ripple) never end
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
