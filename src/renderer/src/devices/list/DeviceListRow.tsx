@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { DeviceListItem } from './DeviceListItem';
+import { DeviceListItem, type DeviceListItemProps } from './DeviceListItem';
 
 /** The panel's handlers of every row; one object for the panel's life, so rows can skip a redraw. */
 export interface DeviceListRowActions {
@@ -11,16 +11,13 @@ export interface DeviceListRowActions {
   focus(id: string): void;
 }
 
-export interface DeviceListRowProps {
+export interface DeviceListRowProps
+  extends Pick<
+    DeviceListItemProps,
+    'name' | 'serialNumber' | 'isSelected' | 'isEditing' | 'editingValue' | 'editingHasError' | 'disabled'
+  > {
   id: string;
-  name: string;
-  serialNumber: string;
-  isSelected: boolean;
-  isEditing: boolean;
-  editingValue: string;
-  editingHasError: boolean;
   editSession: number;
-  disabled: boolean;
   canRename: boolean;
   renameTooltip: string;
   renameDisabled: boolean;
