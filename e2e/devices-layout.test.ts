@@ -1,43 +1,26 @@
 /// <reference lib="dom" />
-// The devices view's layout in the real window at the smallest window size with a
-// wide list side: the interface tabs scroll sideways inside the detail side, and
+// The devices view's layout in the real window on the demo devices, at the smallest
+// window size with a wide list side: the interface tabs scroll sideways inside the detail side, and
 // the list keeps its items' heights while a name is edited.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Scenario, ScenarioInterface } from '../simulator/index.js';
+import { readScenarioFile } from '../simulator/scenario.js';
 import { screenshot, stopAll } from './harness.js';
 import { launchWithSimulator, listItem, openTab, screenshotBothThemes, waitForListNames, type DevicesRun } from './devicesHarness.js';
-
-const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
-  ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 0 },
-  linkState: 1,
-  currentLinkSpeed: 8,
-  currentLinkRole: 1,
-  tc10State: 0,
-};
-const scenario: Scenario = {
-  devices: [
-    { eanRaw: 4260771230014, serialRaw: 210450123, name: 'Ostrel DV-2T1', nickname: 'Bench left', firmwareVersion: '2.3.1', interfaces: [{ ...t1, nickname: 'ECU A' }, t1] },
-    { eanRaw: 4260771230021, serialRaw: 220310087, name: 'Ostrel DV-4T1-1T', firmwareVersion: '2.4.0', interfaces: [t1] },
-  ],
-};
 
 let run: DevicesRun;
 let page: Page;
 
 beforeAll(async () => {
-  run = await launchWithSimulator(scenario, {
+  run = await launchWithSimulator(readScenarioFile('simulator/scenarios/demo.json'), {
     userData: {
       'app_settings.json': { mainWindowPosition: { x: 0, y: 0, width: 800, height: 600, maximized: false } },
       'user_settings.json': { deviceListWidth: 380 },
     },
   });
   page = run.page;
-  await waitForListNames(page, ['Bench left', 'Ostrel DV-4T1-1T']);
+  await waitForListNames(page, ['Bench left', 'Ostrel DV-4T1-1T', 'Ostrel DV-2T1 (1)', 'Ostrel DV-2T1 (2)']);
 }, 120000);
 afterAll(() => stopAll());
 afterEach(async ({ task }) => {
