@@ -180,10 +180,13 @@ interface TimedCall {
   args: unknown[];
 }
 
-/** Medians of sequential calls made by the page itself, one after another, each after its warm-up. */
+/**
+ * Per-call medians of sequential calls made by the page itself, each kind after its warm-up. The
+ * page's clock ticks in 0.1 ms, so calls are timed in runs of ten and each run's mean is one sample.
+ */
 const timeInPage = (page: Page, calls: TimedCall[]): Promise<number[]> =>
   page.evaluate(
-    async ({ calls, count, warmup }) => {
+    async ({ calls, count, warmup, run }) => {
       // no named functions in here: the bench's loader would wrap them in a helper the page lacks
       const world = globalThis as unknown as Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
       const medians: number[] = [];
@@ -191,17 +194,17 @@ const timeInPage = (page: Page, calls: TimedCall[]): Promise<number[]> =>
         const target = object === undefined ? (world as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>) : world[object];
         for (let i = 0; i < warmup; i++) await target[method](...args);
         const times: number[] = [];
-        for (let i = 0; i < count; i++) {
+        for (let i = 0; i < count; i += run) {
           const start = performance.now();
-          await target[method](...args);
-          times.push(performance.now() - start);
+          for (let j = 0; j < run; j++) await target[method](...args);
+          times.push((performance.now() - start) / run);
         }
         times.sort((a, b) => a - b);
         medians.push(times[Math.floor(times.length / 2)]);
       }
       return medians;
     },
-    { calls, count: CALLS, warmup: WARMUP_CALLS },
+    { calls, count: CALLS, warmup: WARMUP_CALLS, run: 10 },
   );
 
 const DEVICE_REQUEST = { device: { ean: 4260771230014, serialNumber: 210450123 } };
@@ -221,6 +224,13 @@ async function toolCalls(extraEnv: Record<string, string>): Promise<ToolCalls> {
   const app = await launchApp({ env: extraEnv });
   try {
     const page = await findAppPage(app.browser!);
+    // the devices view's first scan and loads share the channel: time the calls once it is quiet
+    await page
+      .waitForFunction(() => (globalThis as unknown as PageGlobals).document.body.innerText.includes('210450123'), undefined, {
+        timeout: 10000,
+      })
+      .catch(() => undefined);
+    await sleep(1500);
     const answers = await page.evaluate(async (request) => {
       type Api = { getDeviceName(r: unknown): Promise<unknown>; getUserSettings(): Promise<unknown> };
       const api = (globalThis as unknown as { main: Api }).main;
@@ -331,7 +341,7 @@ export default async function startupBench(): Promise<void> {
     );
     const calls = await roundTrips(display.env);
     console.log(
-      `Bridge round trips (median of ${CALLS} sequential calls from the page, median of ${CALL_ROUNDS} rounds alternating with a bare binding on the same browser and flags)`,
+      `Bridge round trips (${CALLS} sequential calls from the page, median of runs of ten, median of ${CALL_ROUNDS} rounds alternating with a bare binding on the same browser and flags)`,
     );
     console.log(ratioLine('page -> core -> page (getUserSettings)', calls.hop, calls.bindingSettings, 'ms', HOP_TARGET, 2));
     console.log(
