@@ -5,6 +5,10 @@ const benches: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('./client.js'),
   () => import('./codec.js'),
   () => import('./startup.js'),
+  () => import('./firstScan.js'),
+  () => import('./devicesLoad.js'),
+  () => import('./deviceSearch.js'),
+  () => import('./sqiPolling.js'),
 ];
 
 for (const load of benches) {

@@ -35,7 +35,13 @@ const t1: ScenarioInterface = {
   currentLinkRole: 1,
   tc10State: 0,
   dcq: [{ sqi: 6, lowest: 6 }],
-  packetGenerator: { payloadSize: 0, payloadType: 0, generateBadPackets: false, burstSize: 10, enabled: false },
+  packetGenerator: {
+    payloadSize: 0,
+    payloadType: 0,
+    generateBadPackets: false,
+    burstSize: 10,
+    enabled: false,
+  },
 };
 const scenario: Scenario = {
   devices: [
@@ -47,7 +53,17 @@ const scenario: Scenario = {
       firmwareVersion: '2.3.1',
       interfaces: [
         { ...t1, nickname: 'ECU A' },
-        { ...t1, nickname: 'ECU B', packetGenerator: { payloadSize: 0, payloadType: 1, generateBadPackets: false, burstSize: 20, enabled: false } },
+        {
+          ...t1,
+          nickname: 'ECU B',
+          packetGenerator: {
+            payloadSize: 0,
+            payloadType: 1,
+            generateBadPackets: false,
+            burstSize: 20,
+            enabled: false,
+          },
+        },
         {
           interfaceType: 'T1',
           nickname: 'Bare',
@@ -79,8 +95,12 @@ const properties = '[data-testid="interface-properties"]';
 let run: DevicesRun;
 const page = () => run.page;
 const since = () => run.sim.calls.length;
-const callsAfter = (from: number, method: CallRecord['method']) => run.sim.calls.slice(from).filter((c) => c.method === method);
-const lightName = () => page().locator('[data-testid="device-detail-side"] [role="combobox"] [data-testid="sqi-indicator"]').getAttribute('aria-label');
+const callsAfter = (from: number, method: CallRecord['method']) =>
+  run.sim.calls.slice(from).filter((c) => c.method === method);
+const lightName = () =>
+  page()
+    .locator('[data-testid="device-detail-side"] [role="combobox"] [data-testid="sqi-indicator"]')
+    .getAttribute('aria-label');
 const failedDialog = () => page().locator('[data-testid="request-failed-dialog"]');
 // by its attribute: another modal over it hides it from the accessibility tree
 const editDialog = () => page().locator('[role="dialog"]').filter({ hasText: 'Edit interface' });
@@ -100,7 +120,11 @@ beforeAll(async () => {
 afterAll(() => stopAll());
 afterEach(async ({ task }) => {
   run.sim.script.clearFaults().clearLatency();
-  if (task.result?.state === 'fail') await screenshot(run.page, `devices-interfaces-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (task.result?.state === 'fail')
+    await screenshot(
+      run.page,
+      `devices-interfaces-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`,
+    ).catch(() => undefined);
 });
 
 describe('signal quality', () => {
@@ -224,19 +248,29 @@ describe('packet generator', () => {
     let from = since();
     await startStop().click();
     const start = await waitForCall(run.sim, 'SetPacketGeneratorConfig', () => true, from);
-    expect(start.request).toMatchObject({ device: bench, interfaceId: 0, config: { ...edited, enabled: true } });
+    expect(start.request).toMatchObject({
+      device: bench,
+      interfaceId: 0,
+      config: { ...edited, enabled: true },
+    });
     await page().locator('[data-testid="pause-icon"]').waitFor();
     from = since();
     await startStop().click();
     const stop = await waitForCall(run.sim, 'SetPacketGeneratorConfig', () => true, from);
-    expect(stop.request).toMatchObject({ device: bench, interfaceId: 0, config: { ...edited, enabled: false } });
+    expect(stop.request).toMatchObject({
+      device: bench,
+      interfaceId: 0,
+      config: { ...edited, enabled: false },
+    });
     await page().locator('[data-testid="play-icon"]').waitFor();
   });
 });
 
 describe('Edit Interface', () => {
-  const speed = (label: string) => editDialog().locator('[data-testid="eth-mode-speed"]').getByRole('radio', { name: label });
-  const role = (label: string) => editDialog().locator('[data-testid="eth-mode-role"]').getByRole('radio', { name: label });
+  const speed = (label: string) =>
+    editDialog().locator('[data-testid="eth-mode-speed"]').getByRole('radio', { name: label });
+  const role = (label: string) =>
+    editDialog().locator('[data-testid="eth-mode-role"]').getByRole('radio', { name: label });
   const nickname = () => editDialog().locator('#interface-nickname');
   const save = () => editDialog().locator('button', { hasText: /^Save$/ });
 
@@ -313,9 +347,13 @@ describe('Edit Interface', () => {
     await gone.getByRole('button', { name: 'Close' }).click();
     await gone.waitFor({ state: 'detached' });
     await save().locator('..').hover();
-    await page().getByRole('tooltip', { name: 'The device is disconnected; the changes cannot be saved' }).waitFor();
+    await page()
+      .getByRole('tooltip', { name: 'The device is disconnected; the changes cannot be saved' })
+      .waitFor();
     expect(await save().isEnabled()).toBe(false);
-    await editDialog().locator('button', { hasText: /^Close$/ }).click();
+    await editDialog()
+      .locator('button', { hasText: /^Close$/ })
+      .click();
     await editDialog().waitFor({ state: 'detached' });
   });
 });
@@ -333,7 +371,11 @@ describe('interfaces that lack things', () => {
     await waitForRow(page(), 'Interface type', 'BASE-T', diagnostics);
     for (const label of ['Signal quality (SQI)', 'Harness status', 'TC10 state', 'Loopback'])
       expect(await rowValue(page(), label, diagnostics), label).toBeNull();
-    expect(await page().locator('[data-testid="device-detail-side"] [role="combobox"] [data-testid="sqi-indicator"]').count()).toBe(0);
+    expect(
+      await page()
+        .locator('[data-testid="device-detail-side"] [role="combobox"] [data-testid="sqi-indicator"]')
+        .count(),
+    ).toBe(0);
     await screenshotBothThemes(page(), 'devices-t-interface');
     await openTab(page(), 'Packet generator');
     await page().getByText('The packet generator is available on BASE-T1 interfaces only').waitFor();
@@ -358,6 +400,8 @@ describe('interfaces that lack things', () => {
     await screenshotBothThemes(page(), 'devices-bare-interface');
     await openTab(page(), 'Packet generator');
     expect(await page().locator('[aria-label="packet-generator-button"]').isDisabled()).toBe(true);
-    expect(callsOf(run.sim, 'ReadDcq').some((c) => c.request.interfaceId === 2 || c.request.interfaceId === 3)).toBe(false);
+    expect(
+      callsOf(run.sim, 'ReadDcq').some((c) => c.request.interfaceId === 2 || c.request.interfaceId === 3),
+    ).toBe(false);
   });
 });

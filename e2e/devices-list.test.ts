@@ -48,7 +48,14 @@ const tInterface: ScenarioInterface = {
 };
 const scenario: Scenario = {
   devices: [
-    { eanRaw: 4260771230014, serialRaw: 210450123, name: 'Ostrel DV-2T1', nickname: 'Bench left', firmwareVersion: '2.3.1', interfaces: [{ ...t1, nickname: 'ECU A' }, t1] },
+    {
+      eanRaw: 4260771230014,
+      serialRaw: 210450123,
+      name: 'Ostrel DV-2T1',
+      nickname: 'Bench left',
+      firmwareVersion: '2.3.1',
+      interfaces: [{ ...t1, nickname: 'ECU A' }, t1],
+    },
     {
       eanRaw: 4260771230021,
       serialRaw: 220310087,
@@ -59,13 +66,40 @@ const scenario: Scenario = {
       manufacturingDate: '2025-01-09',
       interfaces: [{ ...t1, nickname: 'Camera' }, tInterface],
     },
-    { eanRaw: 4260771230038, serialRaw: 190120004, name: 'Ostrel DV-2T1', firmwareVersion: '1.0.0', interfaces: [t1] },
-    { eanRaw: 4260771230045, serialRaw: 230870311, name: 'Ostrel DV-2T1', firmwareVersion: '2.3.1', interfaces: [t1] },
-    { eanRaw: MAX, serialRaw: MAX, name: 'Ostrel DV-Edge', nickname: 'Edge rig', firmwareVersion: '2.4.0', interfaces: [t1] },
-    { eanRaw: 4260771230052, serialRaw: 240110001, name: 'Ostrel DV-1T1', nickname: 'Late rig', connected: false, interfaces: [t1] },
+    {
+      eanRaw: 4260771230038,
+      serialRaw: 190120004,
+      name: 'Ostrel DV-2T1',
+      firmwareVersion: '1.0.0',
+      interfaces: [t1],
+    },
+    {
+      eanRaw: 4260771230045,
+      serialRaw: 230870311,
+      name: 'Ostrel DV-2T1',
+      firmwareVersion: '2.3.1',
+      interfaces: [t1],
+    },
+    {
+      eanRaw: MAX,
+      serialRaw: MAX,
+      name: 'Ostrel DV-Edge',
+      nickname: 'Edge rig',
+      firmwareVersion: '2.4.0',
+      interfaces: [t1],
+    },
+    {
+      eanRaw: 4260771230052,
+      serialRaw: 240110001,
+      name: 'Ostrel DV-1T1',
+      nickname: 'Late rig',
+      connected: false,
+      interfaces: [t1],
+    },
   ],
 };
-const ref = (i: number) => deviceRef(BigInt(scenario.devices[i].eanRaw), BigInt(scenario.devices[i].serialRaw));
+const ref = (i: number) =>
+  deviceRef(BigInt(scenario.devices[i].eanRaw), BigInt(scenario.devices[i].serialRaw));
 const startNames = ['Bench left', 'Ostrel DV-4T1-1T', 'Ostrel DV-2T1 (1)', 'Ostrel DV-2T1 (2)', 'Edge rig'];
 const info = '[data-testid="device-info"]';
 
@@ -76,12 +110,19 @@ beforeAll(async () => {
 }, 120000);
 afterAll(() => stopAll());
 afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await screenshot(run.page, `devices-list-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (task.result?.state === 'fail')
+    await screenshot(run.page, `devices-list-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(
+      () => undefined,
+    );
 });
 
 const select = async (name: string) => {
   await listItem(run.page, name).click();
-  await waitFor(`${name} selected`, () => listItem(run.page, name).getAttribute('aria-selected').then((v) => v === 'true'));
+  await waitFor(`${name} selected`, () =>
+    listItem(run.page, name)
+      .getAttribute('aria-selected')
+      .then((v) => v === 'true'),
+  );
 };
 const openDialogs = (testId: string) => run.page.locator(`[data-testid="${testId}"]`).count();
 
@@ -112,7 +153,13 @@ describe('the device list', () => {
     await field.press('Enter');
     const call = await waitForCall(run.sim, 'SetDeviceNickname', () => true, since);
     expect(call.request).toMatchObject({ device: ref(3), nickname: 'Bench right' });
-    await waitForListNames(run.page, ['Bench left', 'Ostrel DV-4T1-1T', 'Ostrel DV-2T1', 'Bench right', 'Edge rig']);
+    await waitForListNames(run.page, [
+      'Bench left',
+      'Ostrel DV-4T1-1T',
+      'Ostrel DV-2T1',
+      'Bench right',
+      'Edge rig',
+    ]);
   });
 
   it('a device whose firmware cannot hold a nickname cannot be renamed', async () => {
@@ -152,11 +199,17 @@ describe('error dialogs', () => {
     // the scan refreshes the selected device in full: each of its interface reads fails
     await run.page.evaluate(() => main.scanForDevices());
     await run.page.locator('[data-testid="request-failed-dialog"]').waitFor();
-    await waitFor('the failing calls', () => run.sim.calls.slice(since).filter((c) => c.code !== undefined && c.code !== 0).length >= 4);
+    await waitFor(
+      'the failing calls',
+      () => run.sim.calls.slice(since).filter((c) => c.code !== undefined && c.code !== 0).length >= 4,
+    );
     expect(await openDialogs('request-failed-dialog')).toBe(1);
     await screenshotBothThemes(run.page, 'devices-request-failed');
     run.sim.script.clearFaults();
-    await run.page.locator('[data-testid="request-failed-dialog"]').getByRole('button', { name: 'Close' }).click();
+    await run.page
+      .locator('[data-testid="request-failed-dialog"]')
+      .getByRole('button', { name: 'Close' })
+      .click();
     await run.page.locator('[data-testid="request-failed-dialog"]').waitFor({ state: 'detached' });
     expect(await openDialogs('device-disconnected-dialog')).toBe(0);
   });
@@ -171,12 +224,19 @@ describe('error dialogs', () => {
     await run.page.evaluate(() => main.scanForDevices());
     await run.page.locator('[data-testid="device-disconnected-dialog"]').waitFor();
     await run.page.evaluate(() => main.scanForDevices());
-    await waitFor('both scans answered', () => run.sim.calls.slice(since).filter((c) => c.method === 'ScanForDevices' && c.answeredAt).length >= 2);
+    await waitFor(
+      'both scans answered',
+      () =>
+        run.sim.calls.slice(since).filter((c) => c.method === 'ScanForDevices' && c.answeredAt).length >= 2,
+    );
     expect(await listNames(run.page)).toEqual(before);
     expect(await listItem(run.page, 'Ostrel DV-4T1-1T').getAttribute('aria-selected')).toBe('true');
     await screenshotBothThemes(run.page, 'devices-disconnected');
 
-    await run.page.locator('[data-testid="device-disconnected-dialog"]').getByRole('button', { name: 'Close' }).click();
+    await run.page
+      .locator('[data-testid="device-disconnected-dialog"]')
+      .getByRole('button', { name: 'Close' })
+      .click();
     await run.page.locator('[data-testid="device-disconnected-dialog"]').waitFor({ state: 'detached' });
     await waitFor('the list without the device and with the new one', async () => {
       const names = await listNames(run.page);
@@ -222,10 +282,15 @@ describe('TC10 from the Diagnostics tab', () => {
     await dialog.getByRole('button', { name: 'Send' }).click();
     await waitForCall(run.sim, 'SendTc10Command', (c) => c.request.command === 1, since);
     await waitForRow(run.page, 'TC10 state', 'Normal', tab);
-    await waitFor('the stored setting', () => run.page.evaluate(() => main.getUserSettings().then((s) => s.autoConfirmTc10WakeCommand)));
+    await waitFor('the stored setting', () =>
+      run.page.evaluate(() => main.getUserSettings().then((s) => s.autoConfirmTc10WakeCommand)),
+    );
 
     await sleep().click();
-    await run.page.locator('[data-testid="tc10-confirm-sleep"]').getByRole('button', { name: 'Send' }).click();
+    await run.page
+      .locator('[data-testid="tc10-confirm-sleep"]')
+      .getByRole('button', { name: 'Send' })
+      .click();
     await waitForRow(run.page, 'TC10 state', 'Sleep', tab);
     since = run.sim.calls.length;
     await wake().click();
@@ -237,7 +302,11 @@ describe('TC10 from the Diagnostics tab', () => {
 
 describe('the splitter', () => {
   it('keeps the width it was dragged to over a restart', async () => {
-    const side = () => run.page.locator('[data-testid="device-list-side"]').boundingBox().then((box) => Math.round(box!.width));
+    const side = () =>
+      run.page
+        .locator('[data-testid="device-list-side"]')
+        .boundingBox()
+        .then((box) => Math.round(box!.width));
     const before = await side();
     const bar = await run.page.locator('[data-testid="device-list-splitter"]').boundingBox();
     const x = bar!.x + bar!.width / 2;
@@ -252,7 +321,11 @@ describe('the splitter', () => {
     const settingsFile = join(userDataFolder, 'user_settings.json');
     const stored = await waitFor('the stored width', () => {
       const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as { deviceListWidth?: number };
-      return settings.deviceListWidth !== undefined && Math.abs(settings.deviceListWidth - dragged) <= 1 && settings;
+      return (
+        settings.deviceListWidth !== undefined &&
+        Math.abs(settings.deviceListWidth - dragged) <= 1 &&
+        settings
+      );
     });
     await run.stop();
 

@@ -7,7 +7,13 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startSimulator, type CallRecord, type MethodName, type Scenario, type SimulatorHandle } from '../simulator/index.js';
+import {
+  startSimulator,
+  type CallRecord,
+  type MethodName,
+  type Scenario,
+  type SimulatorHandle,
+} from '../simulator/index.js';
 import type { MainApi } from '../src/bridge/contract.js';
 import { launchApp, screenshot, waitFor, type LaunchOptions, type RunningApp } from './harness.js';
 
@@ -21,7 +27,10 @@ export interface DevicesRun {
   stop(): Promise<void>;
 }
 
-export async function launchWithSimulator(scenario: Scenario, options: LaunchOptions = {}): Promise<DevicesRun> {
+export async function launchWithSimulator(
+  scenario: Scenario,
+  options: LaunchOptions = {},
+): Promise<DevicesRun> {
   const folder = mkdtempSync('/tmp/dv-e2e-sim-');
   const sim = await startSimulator({ socketPath: join(folder, 'ostrel.sock'), scenario });
   const serviceFolder = join(folder, 'service');
@@ -30,7 +39,10 @@ export async function launchWithSimulator(scenario: Scenario, options: LaunchOpt
   writeFileSync(launcher, '#!/bin/sh\nexit 0\n');
   chmodSync(launcher, 0o755);
   const infoPath = join(folder, 'OstrelService.info.json');
-  writeFileSync(infoPath, JSON.stringify({ ApiVersion: '1.3.0', ServiceName: 'OstrelService (simulated)', Endpoint: sim.target }));
+  writeFileSync(
+    infoPath,
+    JSON.stringify({ ApiVersion: '1.3.0', ServiceName: 'OstrelService (simulated)', Endpoint: sim.target }),
+  );
   const stopSimulator = async () => {
     await sim.stop();
     rmSync(folder, { recursive: true, force: true });
@@ -39,7 +51,12 @@ export async function launchWithSimulator(scenario: Scenario, options: LaunchOpt
   try {
     app = await launchApp({
       ...options,
-      env: { ...options.env, DV_TOOL_SERVICE_DIR: serviceFolder, DV_TOOL_SERVICE_INFO_PATH: infoPath, DV_TOOL_SERVICE_TARGET: sim.target },
+      env: {
+        ...options.env,
+        DV_TOOL_SERVICE_DIR: serviceFolder,
+        DV_TOOL_SERVICE_INFO_PATH: infoPath,
+        DV_TOOL_SERVICE_TARGET: sim.target,
+      },
     });
   } catch (error) {
     await stopSimulator();
@@ -57,10 +74,17 @@ export async function launchWithSimulator(scenario: Scenario, options: LaunchOpt
 }
 
 /** The device identifier of a scenario device as the call log holds it. */
-export const deviceRef = (ean: number | bigint, serialNumber: number | bigint) => ({ ean: BigInt(ean), serialNumber: BigInt(serialNumber) });
+export const deviceRef = (ean: number | bigint, serialNumber: number | bigint) => ({
+  ean: BigInt(ean),
+  serialNumber: BigInt(serialNumber),
+});
 
 /** The calls of `method` about the device, oldest first. */
-export function callsOf(sim: SimulatorHandle, method: MethodName, device?: { ean: bigint; serialNumber: bigint }): CallRecord[] {
+export function callsOf(
+  sim: SimulatorHandle,
+  method: MethodName,
+  device?: { ean: bigint; serialNumber: bigint },
+): CallRecord[] {
   return sim.calls.filter((call) => {
     if (call.method !== method) return false;
     if (!device) return true;
@@ -70,15 +94,32 @@ export function callsOf(sim: SimulatorHandle, method: MethodName, device?: { ean
 }
 
 /** Waits for a call of `method` matching `where`, made after `since` calls of the log. */
-export function waitForCall(sim: SimulatorHandle, method: MethodName, where: (call: CallRecord) => boolean = () => true, since = 0, timeoutMs = 10000): Promise<CallRecord> {
-  return waitFor(`a ${method} call`, () => sim.calls.slice(since).find((call) => call.method === method && where(call)), timeoutMs);
+export function waitForCall(
+  sim: SimulatorHandle,
+  method: MethodName,
+  where: (call: CallRecord) => boolean = () => true,
+  since = 0,
+  timeoutMs = 10000,
+): Promise<CallRecord> {
+  return waitFor(
+    `a ${method} call`,
+    () => sim.calls.slice(since).find((call) => call.method === method && where(call)),
+    timeoutMs,
+  );
 }
 
 const themeBackground: Record<string, string> = { light: 'rgb(249, 250, 251)', dark: 'rgb(31, 41, 55)' };
 
 async function switchTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate((value) => main.setTheme(value), theme);
-  await waitFor(`the ${theme} look`, () => page.evaluate(() => getComputedStyle(document.body).backgroundColor).then((colour) => colour === themeBackground[theme]), 5000);
+  await waitFor(
+    `the ${theme} look`,
+    () =>
+      page
+        .evaluate(() => getComputedStyle(document.body).backgroundColor)
+        .then((colour) => colour === themeBackground[theme]),
+    5000,
+  );
   await settled(page);
 }
 
@@ -86,9 +127,21 @@ async function switchTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   // endless ones (the pulsing focus ripple) never end
   await page
-    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 })
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
     .catch(() => undefined);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 /** A light and a dark screenshot of the window as it stands; the window is left light. */
@@ -103,7 +156,9 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
 
 /** The names of the device list, top to bottom. */
 export const listNames = (page: Page): Promise<string[]> =>
-  page.$$eval('[data-testid="device-list-item"]', (items) => items.map((item) => item.querySelector('span, p')?.textContent ?? ''));
+  page.$$eval('[data-testid="device-list-item"]', (items) =>
+    items.map((item) => item.querySelector('span, p')?.textContent ?? ''),
+  );
 
 /** Waits until the device list shows exactly these names in this order. */
 export async function waitForListNames(page: Page, names: string[], timeoutMs = 20000): Promise<void> {
@@ -128,7 +183,9 @@ export const rowValue = (page: Page, label: string, scope = 'body'): Promise<str
   page.evaluate(
     ({ label, scope }) => {
       const root = document.querySelector(scope);
-      const labels = Array.from(root?.querySelectorAll('span') ?? []).filter((span) => span.textContent === label);
+      const labels = Array.from(root?.querySelectorAll('span') ?? []).filter(
+        (span) => span.textContent === label,
+      );
       for (const found of labels) {
         const value = found.nextElementSibling;
         if (value) return value.textContent;
@@ -138,7 +195,13 @@ export const rowValue = (page: Page, label: string, scope = 'body'): Promise<str
     { label, scope },
   );
 
-export async function waitForRow(page: Page, label: string, expected: string, scope = 'body', timeoutMs = 10000): Promise<void> {
+export async function waitForRow(
+  page: Page,
+  label: string,
+  expected: string,
+  scope = 'body',
+  timeoutMs = 10000,
+): Promise<void> {
   let last: string | null = null;
   await waitFor(
     `the row ${label} = ${expected}`,
@@ -159,4 +222,5 @@ export async function chooseInterface(page: Page, name: string): Promise<void> {
   await page.locator('.MuiMenu-list').waitFor({ state: 'detached' });
 }
 
-export const openTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).click();
+export const openTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label, exact: true }).click();
