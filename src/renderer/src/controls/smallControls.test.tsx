@@ -33,6 +33,45 @@ describe('TooltipIconButton', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
+  // The browser drops the focus of a button that turns disabled; jsdom does not, so each case
+  // moves it as the browser would, or elsewhere, while the button is disabled.
+  it.each([
+    {
+      name: 'gets the focus back once usable again',
+      focusedAtStart: true,
+      whileDisabled: 'page',
+      focusedAtEnd: true,
+    },
+    {
+      name: 'leaves a focus the user moved elsewhere',
+      focusedAtStart: true,
+      whileDisabled: 'other',
+      focusedAtEnd: false,
+    },
+    {
+      name: 'takes no focus it did not have',
+      focusedAtStart: false,
+      whileDisabled: 'page',
+      focusedAtEnd: false,
+    },
+  ])('a button disabled while its request runs $name', ({ focusedAtStart, whileDisabled, focusedAtEnd }) => {
+    const draw = (disabled: boolean) => (
+      <>
+        <TooltipIconButton tooltip="Reload" aria-label="reload" disabled={disabled}>
+          <EditIcon />
+        </TooltipIconButton>
+        <button type="button">other</button>
+      </>
+    );
+    const { rerender } = render(draw(false));
+    const button = screen.getByRole('button', { name: 'reload' });
+    if (focusedAtStart) button.focus();
+    rerender(draw(true));
+    if (whileDisabled === 'page') (document.activeElement as HTMLElement | null)?.blur();
+    else screen.getByRole('button', { name: 'other' }).focus();
+    rerender(draw(false));
+    expect(document.activeElement === button).toBe(focusedAtEnd);
+  });
 });
 
 describe('DropdownList', () => {
