@@ -22,7 +22,7 @@ const INTERFACES = 8;
 const POLL_MS = 5000;
 const TARGET = 2;
 const PEER_ROUNDS = 50;
-// The issue's long run is 10 minutes; BENCH_SQI_MINUTES sets it, 1 minute by default to keep `npm run bench` short.
+// A heap that grows shows best over 10 minutes (BENCH_SQI_MINUTES=10); 1 minute by default keeps `npm run bench` short.
 const MINUTES = Number(process.env.BENCH_SQI_MINUTES ?? '1');
 // A stretch around each poll: from just before its reads leave to well after the last answer is drawn.
 const BEFORE_MS = 150;
