@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootPageUrl, buildLaunchArgs, isBootPageUrl, OFFSCREEN_POSITION, type LaunchPlan } from './launchArgs.js';
 
 const base: LaunchPlan = {
-  bootUrl: 'file://dv-configuration-tool/',
+  bootUrl: 'data:dv-configuration-tool/?,',
   profileDir: '/data/profile',
   width: 900,
   height: 670,
@@ -17,7 +17,7 @@ describe('buildLaunchArgs', () => {
     const args = buildLaunchArgs(base);
     expect(args).toContain('--remote-debugging-pipe');
     expect(args).toContain('--user-data-dir=/data/profile');
-    expect(args[0]).toBe('--app=file://dv-configuration-tool/');
+    expect(args[0]).toBe('--app=data:dv-configuration-tool/?,');
     expect(args).toContain('--window-size=900,670');
     expect(args).toContain('--no-first-run');
   });
@@ -51,15 +51,15 @@ describe('buildLaunchArgs', () => {
 
 describe('bootPageUrl', () => {
   it.each([
-    ['dv-configuration-tool', 'file://dv-configuration-tool/'],
-    ['My Tool_2', 'file://my-tool-2/'],
-    ['---', 'file://app/'],
-  ])('names the program %j as the host of %j, which isBootPageUrl knows', (name, url) => {
+    ['dv-configuration-tool', 'data:dv-configuration-tool/?,'],
+    ['My Tool_2', 'data:my-tool-2/?,'],
+    ['---', 'data:app/?,'],
+  ])('names the program %j in the path of %j, which isBootPageUrl knows', (name, url) => {
     expect(bootPageUrl(name)).toBe(url);
     expect(isBootPageUrl(url)).toBe(true);
   });
 
-  it.each(['https://app.invalid/index.html', 'file:///tmp/index.html', 'data:text/html,x'])('%s is no boot page', (url) => {
+  it.each(['https://app.invalid/index.html', 'file:///tmp/index.html', 'data:text/html,x', 'data:app/?,x'])('%s is no boot page', (url) => {
     expect(isBootPageUrl(url)).toBe(false);
   });
 });

@@ -48,17 +48,17 @@ export function buildLaunchArgs(plan: LaunchPlan): string[] {
 }
 
 /**
- * The first address the app window opens, before the real page is navigated to. Chromium names
- * an app window's X11 instance (the first part of WM_CLASS) after the host and path of that
- * address, so a file address whose host is the program's name gives the program's own name;
- * no file has a host, so it loads nothing and asks nothing of the network.
+ * The first address the app window opens, before the real page is navigated to: an empty data
+ * page, read at once, with no file and no network. Chromium names an app window's X11 instance
+ * (the first part of WM_CLASS) after the host and path of that address, so the path is the
+ * program's name and everything else sits after a "?" (its media type is unknown, so it is text).
  */
 export function bootPageUrl(programName: string): string {
-  const host = programName.toLowerCase().replace(/[^a-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'app';
-  return `file://${host}/`;
+  const name = programName.toLowerCase().replace(/[^a-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'app';
+  return `data:${name}/?,`;
 }
 
 /** Whether an address is the boot page's: its load is no load of the app's page. */
 export function isBootPageUrl(url: string): boolean {
-  return /^file:\/\/[a-z0-9-]+\/$/.test(url);
+  return /^data:[a-z0-9-]+\/\?,$/.test(url);
 }
