@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
 import type { CallRecord, Scenario, ScenarioInterface } from '../simulator/index.js';
-import { screenshot, stopAll, waitFor } from './harness.js';
+import { screenshot, waitFor } from './harness.js';
 import {
   callsOf,
   chooseInterface,
@@ -117,7 +117,7 @@ beforeAll(async () => {
   await listItem(run.page, 'Bench left').click();
   await waitForRow(run.page, 'Interface type', 'BASE-T1', properties);
 }, 120000);
-afterAll(() => stopAll());
+afterAll(() => run?.stop());
 afterEach(async ({ task }) => {
   run.sim.script.clearFaults().clearLatency();
   if (task.result?.state === 'fail')

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
 import type { Scenario, ScenarioInterface } from '../simulator/index.js';
-import { screenshot, stopAll, userDataFolder, waitFor } from './harness.js';
+import { screenshot, userDataFolder, waitFor } from './harness.js';
 import {
   callsOf,
   deviceRef,
@@ -108,7 +108,7 @@ let run: DevicesRun;
 beforeAll(async () => {
   run = await launchWithSimulator(scenario);
 }, 120000);
-afterAll(() => stopAll());
+afterAll(() => run?.stop());
 afterEach(async ({ task }) => {
   if (task.result?.state === 'fail')
     await screenshot(run.page, `devices-list-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(
@@ -251,6 +251,7 @@ describe('TC10 from the Diagnostics tab', () => {
   const sleep = () => run.page.locator('[data-testid="tc10-sleep-button"]');
   const wake = () => run.page.locator('[data-testid="tc10-wake-button"]');
   const tab = '[data-testid="interface-diagnostics"]';
+  const confirmDialog = (title: string) => run.page.locator('[role="dialog"]').filter({ hasText: title });
 
   it('sleep asks first; Send sends it and the state follows the device', async () => {
     await select('Bench left');
@@ -258,7 +259,7 @@ describe('TC10 from the Diagnostics tab', () => {
     await waitForRow(run.page, 'TC10 state', 'Normal', tab);
     const since = run.sim.calls.length;
     await sleep().click();
-    const dialog = run.page.locator('[data-testid="tc10-confirm-sleep"]');
+    const dialog = confirmDialog('Send TC10 sleep command?');
     await dialog.waitFor();
     await screenshotBothThemes(run.page, 'devices-tc10-confirm');
     expect(callsOf(run.sim, 'SendTc10Command').filter((c) => run.sim.calls.indexOf(c) >= since)).toEqual([]);
@@ -271,7 +272,7 @@ describe('TC10 from the Diagnostics tab', () => {
 
   it('Cancel sends nothing; with the skip box ticked, the next wake-up goes without asking', async () => {
     await wake().click();
-    const dialog = run.page.locator('[data-testid="tc10-confirm-wake"]');
+    const dialog = confirmDialog('Send TC10 wake-up command?');
     await dialog.waitFor();
     let since = run.sim.calls.length;
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -287,10 +288,7 @@ describe('TC10 from the Diagnostics tab', () => {
     );
 
     await sleep().click();
-    await run.page
-      .locator('[data-testid="tc10-confirm-sleep"]')
-      .getByRole('button', { name: 'Send' })
-      .click();
+    await confirmDialog('Send TC10 sleep command?').getByRole('button', { name: 'Send' }).click();
     await waitForRow(run.page, 'TC10 state', 'Sleep', tab);
     since = run.sim.calls.length;
     await wake().click();

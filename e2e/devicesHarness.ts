@@ -62,14 +62,17 @@ export async function launchWithSimulator(
     await stopSimulator();
     throw error;
   }
+  let stopped: Promise<void> | undefined;
   return {
     app,
     page: app.page!,
     sim,
-    stop: async () => {
-      await app.stop();
-      await stopSimulator();
-    },
+    // once only: a second stop of the program would release a run lock another run may hold by then
+    stop: () =>
+      (stopped ??= (async () => {
+        await app.stop();
+        await stopSimulator();
+      })()),
   };
 }
 
