@@ -51,6 +51,12 @@ class PipeController {
   }
 }
 
+/**
+ * `direct`: the binding in the page's own world. `isolated`: the bridge's shape, the binding in an
+ * isolated world that the page's world reaches through a MessagePort, answers posted back through it.
+ */
+export type BindingShape = 'direct' | 'isolated';
+
 export interface BareBinding {
   /** Median of sequential round trips, in ms, for each answer value, in the order given. */
   medians: number[];
@@ -64,6 +70,7 @@ export async function bareBindingRoundTrips(
   extraEnv: Record<string, string>,
   answers: unknown[],
   timeLoop: (page: Page, call: string) => Promise<number[]>,
+  shape: BindingShape = 'direct',
 ): Promise<BareBinding> {
   const folder = mkdtempSync('/tmp/dv-bare-binding-');
   const profile = join(folder, 'p');
@@ -98,7 +105,17 @@ export async function bareBindingRoundTrips(
     };
     await controller.send('Page.enable', {}, sessionId);
     await controller.send('Runtime.enable', {}, sessionId);
-    await controller.send('Runtime.addBinding', { name: 'bareBinding' }, sessionId);
+    let isolatedContext: number | undefined;
+    if (shape === 'direct') {
+      await controller.send('Runtime.addBinding', { name: 'bareBinding' }, sessionId);
+    } else {
+      const { frameTree } = (await controller.send('Page.getFrameTree', {}, sessionId)) as { frameTree: { frame: { id: string } } };
+      const world = (await controller.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'bare-world' }, sessionId)) as {
+        executionContextId: number;
+      };
+      isolatedContext = world.executionContextId;
+      await controller.send('Runtime.addBinding', { name: 'bareBinding', executionContextName: 'bare-world' }, sessionId);
+    }
 
     const port = await waitFor('the bare browser port', () => {
       const file = join(profile, 'DevToolsActivePort');
@@ -114,12 +131,40 @@ export async function bareBindingRoundTrips(
           .find((candidate) => candidate.url().startsWith('data:')),
       );
       // as text: the bench's loader would wrap named functions in a helper the page lacks
-      await barePage.evaluate(`(() => {
-        const world = globalThis;
-        const pending = { resolve: null };
-        world.bareAnswer = (value) => pending.resolve(value);
-        world.bareCall = (which) => new Promise((resolve) => { pending.resolve = resolve; world.bareBinding(String(which)); });
-      })()`);
+      if (shape === 'direct') {
+        await barePage.evaluate(`(() => {
+          const world = globalThis;
+          const pending = { resolve: null };
+          world.bareAnswer = (value) => pending.resolve(value);
+          world.bareCall = (which) => new Promise((resolve) => { pending.resolve = resolve; world.bareBinding(String(which)); });
+        })()`);
+      } else {
+        await barePage.evaluate(`(() => {
+          const world = globalThis;
+          const pending = { resolve: null, port: null };
+          world.addEventListener('message', (event) => {
+            if (event.data !== 'bare-port') return;
+            pending.port = event.ports[0];
+            pending.port.onmessage = (message) => pending.resolve(message.data);
+          });
+          world.bareReady = () => pending.port !== null;
+          world.bareCall = (which) => new Promise((resolve) => { pending.resolve = resolve; pending.port.postMessage(which); });
+        })()`);
+        await controller.send(
+          'Runtime.evaluate',
+          {
+            contextId: isolatedContext,
+            expression: `(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = (event) => globalThis.bareBinding(String(event.data));
+              globalThis.bareAnswer = (value) => channel.port1.postMessage(value);
+              window.postMessage('bare-port', '*', [channel.port2]);
+            })()`,
+          },
+          sessionId,
+        );
+        await barePage.waitForFunction('globalThis.bareReady()');
+      }
       return { medians: await timeLoop(barePage, 'bareCall') };
     } finally {
       await connection.close().catch(() => undefined);

@@ -262,6 +262,9 @@ interface RoundTrips extends Omit<ToolCalls, 'answers'> {
   bindingSettings: number;
   /** The bare binding answering with the device call's answer. */
   bindingDevice: number;
+  /** The same two in the bridge's shape: binding in an isolated world, reached through a MessagePort. */
+  isolatedSettings: number;
+  isolatedDevice: number;
 }
 
 /** The tool's calls and the bare binding, alternating, so both see the same machine. */
@@ -276,10 +279,29 @@ async function roundTrips(extraEnv: Record<string, string>): Promise<RoundTrips>
       ]),
     );
     const [bindingDevice, bindingSettings] = bare.medians;
-    runs.push({ device: tool.device, hop: tool.hop, grpc: tool.grpc, bindingSettings, bindingDevice });
+    const sameShape = await bareBindingRoundTrips(
+      extraEnv,
+      [tool.answers.settings, tool.answers.device],
+      (page, call) =>
+        timeInPage(page, [
+          { method: call, args: [1] },
+          { method: call, args: [0] },
+        ]),
+      'isolated',
+    );
+    const [isolatedDevice, isolatedSettings] = sameShape.medians;
+    runs.push({ device: tool.device, hop: tool.hop, grpc: tool.grpc, bindingSettings, bindingDevice, isolatedSettings, isolatedDevice });
   }
   const of = (key: keyof RoundTrips) => median(runs.map((run) => run[key]));
-  return { device: of('device'), hop: of('hop'), grpc: of('grpc'), bindingSettings: of('bindingSettings'), bindingDevice: of('bindingDevice') };
+  return {
+    device: of('device'),
+    hop: of('hop'),
+    grpc: of('grpc'),
+    bindingSettings: of('bindingSettings'),
+    bindingDevice: of('bindingDevice'),
+    isolatedSettings: of('isolatedSettings'),
+    isolatedDevice: of('isolatedDevice'),
+  };
 }
 
 /** Median time of `node -e ""` with the given environment. */
@@ -349,6 +371,9 @@ export default async function startupBench(): Promise<void> {
     );
     console.log(
       `    bare: gRPC call ${calls.grpc.toFixed(2)} ms; binding answered with the device answer ${calls.bindingDevice.toFixed(2)} ms, with the user settings ${calls.bindingSettings.toFixed(2)} ms`,
+    );
+    console.log(
+      `    bare in the bridge's shape (isolated world, MessagePort): device answer ${calls.isolatedDevice.toFixed(2)} ms, user settings ${calls.isolatedSettings.toFixed(2)} ms`,
     );
   } finally {
     display.close();
