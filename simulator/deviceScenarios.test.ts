@@ -105,6 +105,8 @@ describe('the call log', () => {
     const [slow, failed] = sim.calls;
     expect(slow.answeredAt! - slow.time).toBeGreaterThanOrEqual(55);
     expect(failed.answeredAt).toBeGreaterThanOrEqual(failed.time);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([slow.cancelled, failed.cancelled]).toEqual([false, false]);
   });
 });
 

@@ -176,7 +176,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       metadataKeys: Object.keys(call.metadata.getMap()).filter((k) => !transportKeys.test(k)),
       cancelled: false,
     };
-    call.on('cancelled', () => (entry.cancelled = true));
+    // the transport reports every ended call as cancelled: only one not yet answered was
+    call.on('cancelled', () => {
+      if (entry.answeredAt === undefined) entry.cancelled = true;
+    });
     calls.push(entry);
     return entry;
   };
