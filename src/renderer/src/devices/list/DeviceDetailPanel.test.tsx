@@ -80,8 +80,9 @@ function show(props: Partial<DeviceDetailPanelProps> = {}, settings: Partial<IUs
 
 const item = (name: string) =>
   screen.getAllByTestId('device-list-item').find((entry) => entry.textContent?.includes(name)) as HTMLElement;
+// The items a user meets: those the search hides stay in the page, out of the accessibility tree.
 const shownNames = () =>
-  screen.getAllByTestId('device-list-item').map((entry) => entry.querySelector('span')?.textContent);
+  screen.queryAllByRole('option').map((entry) => entry.querySelector('span')?.textContent);
 const renameButton = (name: string) =>
   within(item(name)).getByRole('button', { name: 'rename-device-button' });
 const field = () => screen.getByRole('textbox', { name: 'rename-device-field' });
@@ -174,6 +175,35 @@ describe('device list', () => {
     expect(tabStops()).toEqual([item('Bench (1)'), renameButton('Bench (1)')]);
   });
 
+  it('leaves the items a search hides out of the arrows, Home, End, the Tab key and the accessibility tree', async () => {
+    const rigs = ['Rig 1', 'Bench 2', 'Rig 3', 'Bench 4', 'Rig 5'].map((name, i) =>
+      deviceRecord({ id: `r${i}`, name, serialNumber: `${i}` }),
+    );
+    show({ items: rigs, selectedId: 'r1' });
+    const search = screen.getByRole('textbox', { name: 'device-search' });
+    await userEvent.type(search, 'rig');
+    expect(shownNames()).toEqual(['Rig 1', 'Rig 3', 'Rig 5']);
+    expect(screen.getAllByRole('button', { name: 'rename-device-button' })).toHaveLength(3);
+    expect(item('Bench 2')).not.toBeVisible();
+    // The hidden selected item gives the tab stop to the first shown one.
+    await userEvent.tab();
+    expect(item('Rig 1')).toHaveFocus();
+    for (const [key, name] of [
+      ['{ArrowDown}', 'Rig 3'],
+      ['{ArrowDown}', 'Rig 5'],
+      ['{ArrowDown}', 'Rig 5'],
+      ['{ArrowUp}', 'Rig 3'],
+      ['{Home}', 'Rig 1'],
+      ['{End}', 'Rig 5'],
+    ]) {
+      await userEvent.keyboard(key);
+      expect(item(name), `${key} to ${name}`).toHaveFocus();
+    }
+    await userEvent.clear(search);
+    expect(shownNames()).toEqual(['Rig 1', 'Bench 2', 'Rig 3', 'Bench 4', 'Rig 5']);
+    expect(item('Bench 2')).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('offers no rename without onRenameItem', () => {
     show({ onRenameItem: undefined, beginRenameToken: 1, selectedId: 'a' });
     expect(within(item('Bench (1)')).queryByRole('button')).toBeNull();
@@ -204,6 +234,17 @@ describe('redrawing a long list', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'device-search' }), { target: { value: 'Rig 1' } });
     expect(itemDraws.details).toBe(detailsBefore);
     expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
+  });
+
+  it('redraws at a search key only the items that pass on the tab stop, not those it hides or shows again', () => {
+    show({ items: many });
+    const search = screen.getByRole('textbox', { name: 'device-search' });
+    const drawnAtSearch = (value: string) => drawnAfter(() => fireEvent.change(search, { target: { value } }));
+    expect(drawnAtSearch('Rig 1')).toEqual(['Rig 0', 'Rig 1']);
+    expect(shownNames()).toHaveLength(11);
+    expect(drawnAtSearch('Rig 12')).toEqual(['Rig 1', 'Rig 12']);
+    expect(drawnAtSearch('')).toEqual(['Rig 0', 'Rig 12']);
+    expect(shownNames()).toHaveLength(50);
   });
 
   it('redraws only the items whose selection, tab stop or edit changes, and they still act on their own record', async () => {

@@ -152,7 +152,10 @@ const itemFocusKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 function moveItemFocus(event: ReactKeyboardEvent<HTMLElement>): void {
   const from = event.target as HTMLElement;
   if (!itemFocusKeys.has(event.key) || from.getAttribute('role') !== 'option') return;
-  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]'));
+  // Items that the search hides stay in the list, hidden; the keys skip them.
+  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')).filter(
+    (entry) => !entry.closest('[hidden]'),
+  );
   const at = entries.indexOf(from);
   const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: entries.length - 1 }[event.key] ?? at;
   event.preventDefault();
@@ -269,7 +272,8 @@ export function DeviceDetailPanel({
 
   const selectedRecord = items.find((item) => item.id === ownSelectedId);
   const shownItems = filterItems(items, searchText);
-  const isShown = (id: string | undefined) => id !== undefined && shownItems.some((item) => item.id === id);
+  const shownIds = new Set(shownItems.map((item) => item.id));
+  const isShown = (id: string | undefined) => id !== undefined && shownIds.has(id);
   const tabbableId = [focusedId, ownSelectedId].find(isShown) ?? shownItems[0]?.id;
 
   return (
@@ -308,27 +312,30 @@ export function DeviceDetailPanel({
           sx={{ flex: '1 1 auto', overflowY: 'auto' }}
           onKeyDown={moveItemFocus}
         >
-          {shownItems.map((record) => {
+          {items.map((record) => {
             const isEditing = edit?.id === record.id;
             const reason = onRenameItem ? renameReason(record) : undefined;
+            // Every item stays drawn and a search only hides some: mounting and unmounting rows
+            // at each key is what made typing slow in a long list.
             return (
-              <DeviceListRow
-                key={record.id}
-                id={record.id}
-                name={record.name}
-                serialNumber={record.serialNumber}
-                isSelected={record.id === ownSelectedId}
-                isEditing={isEditing}
-                editingValue={isEditing ? edit.value : ''}
-                editingHasError={isEditing && edit.hasError}
-                editSession={isEditing ? edit.session : 0}
-                disabled={disabled}
-                canRename={onRenameItem !== undefined}
-                renameTooltip={reason ?? renameTooltip ?? ''}
-                renameDisabled={reason !== undefined}
-                tabbable={record.id === tabbableId}
-                actions={rowActions}
-              />
+              <li key={record.id} role="none" hidden={!shownIds.has(record.id)}>
+                <DeviceListRow
+                  id={record.id}
+                  name={record.name}
+                  serialNumber={record.serialNumber}
+                  isSelected={record.id === ownSelectedId}
+                  isEditing={isEditing}
+                  editingValue={isEditing ? edit.value : ''}
+                  editingHasError={isEditing && edit.hasError}
+                  editSession={isEditing ? edit.session : 0}
+                  disabled={disabled}
+                  canRename={onRenameItem !== undefined}
+                  renameTooltip={reason ?? renameTooltip ?? ''}
+                  renameDisabled={reason !== undefined}
+                  tabbable={record.id === tabbableId}
+                  actions={rowActions}
+                />
+              </li>
             );
           })}
         </List>

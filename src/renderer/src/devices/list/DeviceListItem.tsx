@@ -68,7 +68,7 @@ export function DeviceListItem({
   const strings = useLocalizedStrings();
   return (
     <ListItemButton
-      component="li"
+      component="div"
       role="option"
       aria-selected={isSelected}
       data-testid="device-list-item"
