@@ -15,7 +15,7 @@ class FakePage extends EventEmitter {
 
   send(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
     this.sent.push({ method, params });
-    if (method !== 'Runtime.evaluate') return Promise.resolve({});
+    if (method !== DELIVERY) return Promise.resolve({});
     if (this.holdDeliveries) return new Promise((resolve) => (this.release = () => resolve({})));
     if (this.refuseLiteral && !this.deliveryForm(params).text) {
       this.refuseLiteral = false;
@@ -30,23 +30,32 @@ class FakePage extends EventEmitter {
     release?.();
   }
 
-  /** The batch of one evaluation, and whether it went as text for JSON.parse rather than as a literal. */
+  /**
+   * The batch of one delivery, its answers with the ids passed beside it put back in, and whether
+   * it went as text for JSON.parse rather than as a literal.
+   */
   deliveryForm(params: Record<string, unknown>): { batch: unknown[]; text: boolean } {
-    const expression = String(params.expression);
-    const prefix = `globalThis[${JSON.stringify(names.receive)}](`;
-    expect(expression.startsWith(prefix) && expression.endsWith(')')).toBe(true);
-    const argument = JSON.parse(expression.slice(prefix.length, -1));
-    return typeof argument === 'string' ? { batch: JSON.parse(argument), text: true } : { batch: argument, text: false };
+    const source = String(params.functionDeclaration);
+    const prefix = `function (ids) { globalThis[${JSON.stringify(names.receive)}](`;
+    const suffix = ', ids); }';
+    expect(source.startsWith(prefix) && source.endsWith(suffix)).toBe(true);
+    const argument = JSON.parse(source.slice(prefix.length, -suffix.length));
+    const batch = (typeof argument === 'string' ? JSON.parse(argument) : argument) as Array<{ t: string }>;
+    const ids = [...(params.arguments as [{ value: number[] }])[0].value];
+    const withIds = batch.map((message) => (message.t === 'answer' ? { ...message, id: ids.shift() } : message));
+    expect(ids).toEqual([]);
+    return { batch: withIds, text: typeof argument === 'string' };
   }
 
   /** The batches that reached the page, each once. */
   deliveries(): unknown[][] {
-    const evaluations = this.sent.filter((entry) => entry.method === 'Runtime.evaluate').map((entry) => this.deliveryForm(entry.params));
+    const evaluations = this.sent.filter((entry) => entry.method === DELIVERY).map((entry) => this.deliveryForm(entry.params));
     return evaluations.filter((form, i) => !(evaluations[i + 1]?.text && !form.text)).map((form) => form.batch);
   }
 }
 
 const names = makeBridgeNames();
+const DELIVERY = 'Runtime.callFunctionOn';
 
 async function setUp(handler: (channel: string, args: unknown[]) => Promise<unknown> = async (_c, args) => args) {
   const page = new FakePage();
@@ -122,6 +131,18 @@ describe('BridgeChannel', () => {
     ]);
   });
 
+  it('delivers the same answer to two calls as the same source, the calls told apart by the ids beside it', async () => {
+    const { page, context, call } = await setUp(async () => ({ theme: 'dark' }));
+    context(1, names.world);
+    call(1, { t: 'invoke', id: 4, channel: 'getUserSettings', args: [] });
+    await settle();
+    call(1, { t: 'invoke', id: 5, channel: 'getUserSettings', args: [] });
+    await settle();
+    const deliveries = page.sent.filter((entry) => entry.method === DELIVERY).map((entry) => entry.params);
+    expect(deliveries.map((params) => params.arguments)).toEqual([[{ value: [4] }], [{ value: [5] }]]);
+    expect(deliveries[1].functionDeclaration).toBe(deliveries[0].functionDeclaration);
+  });
+
   it('keeps an event sent before an answer ahead of it, batching what waits', async () => {
     let finish: (value: unknown) => void = () => undefined;
     const { page, channel, context, call } = await setUp(() => new Promise((resolve) => (finish = resolve)));
@@ -159,9 +180,9 @@ describe('BridgeChannel', () => {
     const value = JSON.parse(`{${JSON.stringify(key[0])}: 1}`);
     channel.sendEvent('settings', [value]);
     await settle();
-    const evaluations = page.sent.filter((entry) => entry.method === 'Runtime.evaluate');
+    const evaluations = page.sent.filter((entry) => entry.method === DELIVERY);
     expect(evaluations.map((entry) => page.deliveryForm(entry.params).text)).toEqual(forms);
-    expect(evaluations.every((entry) => entry.params.contextId === 1)).toBe(true);
+    expect(evaluations.every((entry) => entry.params.executionContextId === 1)).toBe(true);
     expect(Object.keys((page.deliveries()[0][0] as { args: Array<Record<string, unknown>> }).args[0])).toEqual(key);
   });
 

@@ -18,12 +18,20 @@ export interface BridgeHandlers {
   errorText(error: unknown): string;
 }
 
-type Outgoing = { t: 'answer'; id: number; ok: boolean; v?: unknown; e?: string } | { t: 'event'; channel: string; args: unknown[] };
+// An answer's id goes beside its text, not in it: see `deliver`.
+type Outgoing = { t: 'answer'; ok: boolean; v?: unknown; e?: string } | { t: 'event'; channel: string; args: unknown[] };
+
+interface Queued {
+  contextId: number;
+  text: string;
+  /** The call an answer is for. */
+  id?: number;
+}
 
 export class BridgeChannel {
   private bridgeContextId: number | undefined;
   private mainFrameId: string | undefined;
-  private queue: Array<{ contextId: number; text: string }> = [];
+  private queue: Queued[] = [];
   private flushing = false;
   private closed = false;
 
@@ -90,10 +98,10 @@ export class BridgeChannel {
     if (message.t === 'invoke' && typeof message.id === 'number' && typeof message.channel === 'string') {
       const id = message.id;
       const args = Array.isArray(message.args) ? message.args : [];
-      const fail = (error: unknown): void => this.enqueue(contextId, serialize({ t: 'answer', id, ok: false, e: this.handlers.errorText(error) }));
+      const fail = (error: unknown): void => this.enqueue(contextId, serialize({ t: 'answer', ok: false, e: this.handlers.errorText(error) }), id);
       this.handlers.onInvoke(message.channel, args).then((value) => {
         try {
-          this.enqueue(contextId, serialize(value === undefined ? { t: 'answer', id, ok: true } : { t: 'answer', id, ok: true, v: value }));
+          this.enqueue(contextId, serialize(value === undefined ? { t: 'answer', ok: true } : { t: 'answer', ok: true, v: value }), id);
         } catch (error) {
           fail(new Error(`The answer of '${String(message.channel)}' cannot be passed to the window: ${(error as Error).message}`));
         }
@@ -103,27 +111,34 @@ export class BridgeChannel {
     }
   }
 
-  private enqueue(contextId: number, text: string): void {
+  private enqueue(contextId: number, text: string, id?: number): void {
     if (this.closed) return;
-    this.queue.push({ contextId, text });
+    this.queue.push({ contextId, text, id });
     if (!this.flushing) void this.flush();
   }
 
   /**
-   * One batch into the isolated world. JSON is JavaScript, so the batch is evaluated as a
-   * literal there, read once by the engine; only an object key "__proto__", which a literal
-   * would take for the prototype, or a batch the engine cannot read as a literal, goes as
-   * text for JSON.parse.
+   * One batch into the isolated world. JSON is JavaScript, so the batch is a literal in the
+   * source of a function called there, read once by the engine; only an object key "__proto__",
+   * which a literal would take for the prototype, or a batch the engine cannot read as a literal,
+   * goes as text for JSON.parse. The answers' ids are the call's argument, so the same answer
+   * (the user settings asked again) is the same source, which the engine compiles only once.
    */
-  private async deliver(contextId: number, batch: string): Promise<void> {
-    const receive = `globalThis[${JSON.stringify(this.setup.names.receive)}]`;
+  private async deliver(contextId: number, batch: string, ids: number[]): Promise<void> {
+    const call = (argument: string) =>
+      this.session.send('Runtime.callFunctionOn', {
+        functionDeclaration: `function (ids) { globalThis[${JSON.stringify(this.setup.names.receive)}](${argument}, ids); }`,
+        executionContextId: contextId,
+        arguments: [{ value: ids }],
+        silent: true,
+      });
     if (!batch.includes('"__proto__":')) {
-      const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression: `${receive}(${batch})`, contextId, silent: true });
+      const { exceptionDetails } = await call(batch);
       // only a literal the engine could not read is sent again; the receiver itself never throws
       const unread = ['SyntaxError', 'RangeError'].includes(exceptionDetails?.exception?.className ?? '');
       if (!unread) return;
     }
-    await this.session.send('Runtime.evaluate', { expression: `${receive}(${JSON.stringify(batch)})`, contextId, silent: true });
+    await call(JSON.stringify(batch));
   }
 
   private async flush(): Promise<void> {
@@ -132,9 +147,14 @@ export class BridgeChannel {
       while (this.queue.length > 0 && !this.closed) {
         const contextId = this.queue[0].contextId;
         const batch: string[] = [];
-        while (this.queue.length > 0 && this.queue[0].contextId === contextId) batch.push(this.queue.shift()!.text);
+        const ids: number[] = [];
+        while (this.queue.length > 0 && this.queue[0].contextId === contextId) {
+          const { text, id } = this.queue.shift()!;
+          batch.push(text);
+          if (id !== undefined) ids.push(id);
+        }
         if (contextId !== this.bridgeContextId) continue; // that document is gone
-        await this.deliver(contextId, `[${batch.join(',')}]`).catch(() => undefined);
+        await this.deliver(contextId, `[${batch.join(',')}]`, ids).catch(() => undefined);
       }
     } finally {
       this.flushing = false;

@@ -43,7 +43,8 @@ export interface IsolatedConfig {
 // Messages from the isolated world to the core, as JSON through the binding:
 //   {t:'invoke', id, channel, args}  a call of ipcMain's handler
 //   {t:'shell', kind, data}          what the page reports of itself (context menu, screen...)
-// Batches from the core to the isolated world: [{t:'answer', id, ok, v|e}, {t:'event', channel, args}]
+// Batches from the core to the isolated world: [{t:'answer', ok, v|e}, {t:'event', channel, args}], with the
+// ids of the batch's answers, in their order, beside it
 
 const ISOLATED_RUNTIME = String.raw`
 (function (config) {
@@ -60,14 +61,16 @@ const ISOLATED_RUNTIME = String.raw`
   var calls = new Map();
   var listeners = new Map();
   Object.defineProperty(globalThis, names.receive, {
-    value: function (text) {
+    value: function (text, ids) {
       var batch = typeof text === 'string' ? JSON.parse(text) : text;
+      var answered = 0;
       for (var i = 0; i < batch.length; i++) {
         var m = batch[i];
         if (m.t === 'answer') {
-          var call = calls.get(m.id);
+          var id = ids[answered++];
+          var call = calls.get(id);
           if (!call) continue;
-          calls.delete(m.id);
+          calls.delete(id);
           if (m.ok) call.resolve(m.v); else call.reject(new Error(m.e));
         } else if (m.t === 'event') {
           var set = listeners.get(m.channel);
