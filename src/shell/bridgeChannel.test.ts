@@ -17,7 +17,8 @@ class FakePage extends EventEmitter {
     this.sent.push({ method, params });
     if (method !== DELIVERY) return Promise.resolve({});
     if (this.holdDeliveries) return new Promise((resolve) => (this.release = () => resolve({})));
-    if (this.refuseLiteral && !this.deliveryForm(params).text) {
+    const { name, argument } = this.evaluated(params);
+    if (this.refuseLiteral && name === names.receive && typeof argument !== 'string') {
       this.refuseLiteral = false;
       return Promise.resolve({ exceptionDetails: { text: 'Uncaught', exception: { type: 'object', className: 'RangeError' } } });
     }
@@ -30,32 +31,54 @@ class FakePage extends EventEmitter {
     release?.();
   }
 
-  /**
-   * The batch of one delivery, its answers with the ids passed beside it put back in, and whether
-   * it went as text for JSON.parse rather than as a literal.
-   */
+  /** The argument of one evaluation, the function it calls in the bridge world, and that function's name. */
+  private evaluated(params: Record<string, unknown>): { name: string; argument: unknown } {
+    const match = /^globalThis\[("[^"]+")\]\(([\s\S]*)\)$/.exec(String(params.expression));
+    expect(match).not.toBeNull();
+    return { name: JSON.parse(match![1]), argument: JSON.parse(match![2]) };
+  }
+
+  /** The batches sent, each with the ids given just before it (none for a batch without answers). */
+  private batches(): Array<{ params: Record<string, unknown>; argument: unknown; ids: number[] }> {
+    const out: Array<{ params: Record<string, unknown>; argument: unknown; ids: number[] }> = [];
+    let ids: number[] = [];
+    for (const { method, params } of this.sent) {
+      if (method !== DELIVERY) continue;
+      const { name, argument } = this.evaluated(params);
+      if (name === names.answerIds) ids = argument as number[];
+      else {
+        expect(name).toBe(names.receive);
+        out.push({ params, argument, ids });
+        ids = [];
+      }
+    }
+    return out;
+  }
+
+  /** The batch of one delivery, its answers with their ids put back in, and whether it went as text for JSON.parse. */
   deliveryForm(params: Record<string, unknown>): { batch: unknown[]; text: boolean } {
-    const source = String(params.functionDeclaration);
-    const prefix = `function (ids) { globalThis[${JSON.stringify(names.receive)}](`;
-    const suffix = ', ids); }';
-    expect(source.startsWith(prefix) && source.endsWith(suffix)).toBe(true);
-    const argument = JSON.parse(source.slice(prefix.length, -suffix.length));
+    const { argument, ids } = this.batches().find((entry) => entry.params === params)!;
     const batch = (typeof argument === 'string' ? JSON.parse(argument) : argument) as Array<{ t: string }>;
-    const ids = [...(params.arguments as [{ value: number[] }])[0].value];
-    const withIds = batch.map((message) => (message.t === 'answer' ? { ...message, id: ids.shift() } : message));
-    expect(ids).toEqual([]);
+    const left = [...ids];
+    const withIds = batch.map((message) => (message.t === 'answer' ? { ...message, id: left.shift() } : message));
+    expect(left).toEqual([]);
     return { batch: withIds, text: typeof argument === 'string' };
+  }
+
+  /** The batches' own evaluations, without those of the ids. */
+  batchEvaluations(): Array<{ method: string; params: Record<string, unknown> }> {
+    return this.batches().map(({ params }) => ({ method: DELIVERY, params }));
   }
 
   /** The batches that reached the page, each once. */
   deliveries(): unknown[][] {
-    const evaluations = this.sent.filter((entry) => entry.method === DELIVERY).map((entry) => this.deliveryForm(entry.params));
+    const evaluations = this.batchEvaluations().map((entry) => this.deliveryForm(entry.params));
     return evaluations.filter((form, i) => !(evaluations[i + 1]?.text && !form.text)).map((form) => form.batch);
   }
 }
 
 const names = makeBridgeNames();
-const DELIVERY = 'Runtime.callFunctionOn';
+const DELIVERY = 'Runtime.evaluate';
 
 async function setUp(handler: (channel: string, args: unknown[]) => Promise<unknown> = async (_c, args) => args) {
   const page = new FakePage();
@@ -138,9 +161,11 @@ describe('BridgeChannel', () => {
     await settle();
     call(1, { t: 'invoke', id: 5, channel: 'getUserSettings', args: [] });
     await settle();
-    const deliveries = page.sent.filter((entry) => entry.method === DELIVERY).map((entry) => entry.params);
-    expect(deliveries.map((params) => params.arguments)).toEqual([[{ value: [4] }], [{ value: [5] }]]);
-    expect(deliveries[1].functionDeclaration).toBe(deliveries[0].functionDeclaration);
+    const expressions = page.sent.filter((entry) => entry.method === DELIVERY).map((entry) => entry.params.expression);
+    expect(expressions).toHaveLength(4);
+    expect(expressions[0]).toBe(`globalThis[${JSON.stringify(names.answerIds)}]([4])`);
+    expect(expressions[2]).toBe(`globalThis[${JSON.stringify(names.answerIds)}]([5])`);
+    expect(expressions[3]).toBe(expressions[1]);
   });
 
   it('keeps an event sent before an answer ahead of it, batching what waits', async () => {
@@ -180,9 +205,9 @@ describe('BridgeChannel', () => {
     const value = JSON.parse(`{${JSON.stringify(key[0])}: 1}`);
     channel.sendEvent('settings', [value]);
     await settle();
-    const evaluations = page.sent.filter((entry) => entry.method === DELIVERY);
+    const evaluations = page.batchEvaluations();
     expect(evaluations.map((entry) => page.deliveryForm(entry.params).text)).toEqual(forms);
-    expect(evaluations.every((entry) => entry.params.executionContextId === 1)).toBe(true);
+    expect(page.sent.filter((entry) => entry.method === DELIVERY).every((entry) => entry.params.contextId === 1)).toBe(true);
     expect(Object.keys((page.deliveries()[0][0] as { args: Array<Record<string, unknown>> }).args[0])).toEqual(key);
   });
 

@@ -118,27 +118,29 @@ export class BridgeChannel {
   }
 
   /**
-   * One batch into the isolated world. JSON is JavaScript, so the batch is a literal in the
-   * source of a function called there, read once by the engine; only an object key "__proto__",
-   * which a literal would take for the prototype, or a batch the engine cannot read as a literal,
-   * goes as text for JSON.parse. The answers' ids are the call's argument, so the same answer
-   * (the user settings asked again) is the same source, which the engine compiles only once.
+   * One batch into the isolated world. JSON is JavaScript, so the batch is evaluated as a
+   * literal there, read once by the engine; only an object key "__proto__", which a literal
+   * would take for the prototype, or a batch the engine cannot read as a literal, goes as
+   * text for JSON.parse. The answers' ids go in a small evaluation just before, so the same
+   * answer (the user settings asked again) is the same source, which the engine compiles once.
    */
   private async deliver(contextId: number, batch: string, ids: number[]): Promise<void> {
-    const call = (argument: string) =>
-      this.session.send('Runtime.callFunctionOn', {
-        functionDeclaration: `function (ids) { globalThis[${JSON.stringify(this.setup.names.receive)}](${argument}, ids); }`,
-        executionContextId: contextId,
-        arguments: [{ value: ids }],
-        silent: true,
-      });
+    const { receive, answerIds } = this.setup.names;
+    const evaluate = (argument: string) => {
+      // sent together: the session runs them in this order
+      if (ids.length > 0) {
+        const expression = `globalThis[${JSON.stringify(answerIds)}](${JSON.stringify(ids)})`;
+        void this.session.send('Runtime.evaluate', { expression, contextId, silent: true }).catch(() => undefined);
+      }
+      return this.session.send('Runtime.evaluate', { expression: `globalThis[${JSON.stringify(receive)}](${argument})`, contextId, silent: true });
+    };
     if (!batch.includes('"__proto__":')) {
-      const { exceptionDetails } = await call(batch);
+      const { exceptionDetails } = await evaluate(batch);
       // only a literal the engine could not read is sent again; the receiver itself never throws
       const unread = ['SyntaxError', 'RangeError'].includes(exceptionDetails?.exception?.className ?? '');
       if (!unread) return;
     }
-    await call(JSON.stringify(batch));
+    await evaluate(JSON.stringify(batch));
   }
 
   private async flush(): Promise<void> {

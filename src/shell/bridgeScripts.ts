@@ -14,6 +14,8 @@ export interface BridgeNames {
   binding: string;
   /** Function in the isolated world the core calls with a batch of answers and events. */
   receive: string;
+  /** Function in the isolated world the core calls with the ids of the next batch's answers. */
+  answerIds: string;
   queryEvent: string;
   answerEvent: string;
   handoverKey: string;
@@ -26,6 +28,7 @@ export function makeBridgeNames(): BridgeNames {
     world: 'shell-bridge',
     binding: `__shellBinding_${token}`,
     receive: `__shellReceive_${token}`,
+    answerIds: `__shellAnswerIds_${token}`,
     queryEvent: `shell-bridge-query-${token}`,
     answerEvent: `shell-bridge-answer-${token}`,
     handoverKey: `__shellPort_${token}`,
@@ -43,8 +46,8 @@ export interface IsolatedConfig {
 // Messages from the isolated world to the core, as JSON through the binding:
 //   {t:'invoke', id, channel, args}  a call of ipcMain's handler
 //   {t:'shell', kind, data}          what the page reports of itself (context menu, screen...)
-// Batches from the core to the isolated world: [{t:'answer', ok, v|e}, {t:'event', channel, args}], with the
-// ids of the batch's answers, in their order, beside it
+// Batches from the core to the isolated world: [{t:'answer', ok, v|e}, {t:'event', channel, args}], each one
+// with answers after the ids of its answers, in their order, given just before it
 
 const ISOLATED_RUNTIME = String.raw`
 (function (config) {
@@ -60,10 +63,16 @@ const ISOLATED_RUNTIME = String.raw`
   var nextCall = 1;
   var calls = new Map();
   var listeners = new Map();
+  var answerIds = [];
+  Object.defineProperty(globalThis, names.answerIds, {
+    value: function (ids) { answerIds = ids; },
+  });
   Object.defineProperty(globalThis, names.receive, {
-    value: function (text, ids) {
+    value: function (text) {
       var batch = typeof text === 'string' ? JSON.parse(text) : text;
+      var ids = answerIds;
       var answered = 0;
+      answerIds = [];
       for (var i = 0; i < batch.length; i++) {
         var m = batch[i];
         if (m.t === 'answer') {
