@@ -60,7 +60,7 @@ class FakePage extends EventEmitter {
     const { argument, ids } = this.batches().find((entry) => entry.params === params)!;
     const batch = (typeof argument === 'string' ? JSON.parse(argument) : argument) as Array<{ t: string }>;
     const left = [...ids];
-    const withIds = batch.map((message) => (message.t === 'answer' ? { ...message, id: left.shift() } : message));
+    const withIds = batch.map((message) => (message.t === 'answer' && !('id' in message) ? { ...message, id: left.shift() } : message));
     expect(left).toEqual([]);
     return { batch: withIds, text: typeof argument === 'string' };
   }
@@ -154,8 +154,8 @@ describe('BridgeChannel', () => {
     ]);
   });
 
-  it('delivers the same answer to two calls as the same source, the calls told apart by the ids beside it', async () => {
-    const { page, context, call } = await setUp(async () => ({ theme: 'dark' }));
+  it('delivers the same long answer to two calls as the same source, the calls told apart by the ids given before it', async () => {
+    const { page, context, call } = await setUp(async () => ({ strings: 'x'.repeat(4096) }));
     context(1, names.world);
     call(1, { t: 'invoke', id: 4, channel: 'getUserSettings', args: [] });
     await settle();

@@ -18,8 +18,11 @@ export interface BridgeHandlers {
   errorText(error: unknown): string;
 }
 
-// An answer's id goes beside its text, not in it: see `deliver`.
+// An answer's id is added at delivery: see `flush` and `deliver`.
 type Outgoing = { t: 'answer'; ok: boolean; v?: unknown; e?: string } | { t: 'event'; channel: string; args: unknown[] };
+
+/** A batch this long or longer has its answers' ids apart from it; shorter, in it. */
+const SEPARATE_IDS_FROM = 2048;
 
 interface Queued {
   contextId: number;
@@ -148,15 +151,17 @@ export class BridgeChannel {
     try {
       while (this.queue.length > 0 && !this.closed) {
         const contextId = this.queue[0].contextId;
-        const batch: string[] = [];
-        const ids: number[] = [];
-        while (this.queue.length > 0 && this.queue[0].contextId === contextId) {
-          const { text, id } = this.queue.shift()!;
-          batch.push(text);
-          if (id !== undefined) ids.push(id);
-        }
+        const items: Queued[] = [];
+        while (this.queue.length > 0 && this.queue[0].contextId === contextId) items.push(this.queue.shift()!);
         if (contextId !== this.bridgeContextId) continue; // that document is gone
-        await this.deliver(contextId, `[${batch.join(',')}]`, ids).catch(() => undefined);
+        const ids = items.flatMap(({ id }) => (id === undefined ? [] : [id]));
+        let batch = `[${items.map(({ text }) => text).join(',')}]`;
+        if (batch.length < SEPARATE_IDS_FROM && ids.length > 0) {
+          // compiling a short literal costs less than the evaluation the ids would take
+          batch = `[${items.map(({ text, id }) => (id === undefined ? text : `{"id":${id},${text.slice(1)}`)).join(',')}]`;
+          ids.length = 0;
+        }
+        await this.deliver(contextId, batch, ids).catch(() => undefined);
       }
     } finally {
       this.flushing = false;

@@ -46,8 +46,8 @@ export interface IsolatedConfig {
 // Messages from the isolated world to the core, as JSON through the binding:
 //   {t:'invoke', id, channel, args}  a call of ipcMain's handler
 //   {t:'shell', kind, data}          what the page reports of itself (context menu, screen...)
-// Batches from the core to the isolated world: [{t:'answer', ok, v|e}, {t:'event', channel, args}], each one
-// with answers after the ids of its answers, in their order, given just before it
+// Batches from the core to the isolated world: [{t:'answer', id, ok, v|e}, {t:'event', channel, args}]; in a long
+// batch the answers go without their ids, which are given just before it, in their order
 
 const ISOLATED_RUNTIME = String.raw`
 (function (config) {
@@ -76,7 +76,7 @@ const ISOLATED_RUNTIME = String.raw`
       for (var i = 0; i < batch.length; i++) {
         var m = batch[i];
         if (m.t === 'answer') {
-          var id = ids[answered++];
+          var id = typeof m.id === 'number' ? m.id : ids[answered++];
           var call = calls.get(id);
           if (!call) continue;
           calls.delete(id);
