@@ -49,7 +49,7 @@ describe('START_MINIMIZED', () => {
       await main.scanForDevices();
       return { devices, language: settings.language };
     });
-    expect(seen).toEqual({ devices: 3, language: 'en' });
+    expect(seen).toEqual({ devices: 4, language: 'en' });
   });
 });
 

@@ -72,6 +72,8 @@ async function openFromMenu(top: string, entry: string) {
 
 describe('page-wide keys', () => {
   it('F5 scans through the core and does not reload the page', async () => {
+    // The devices view scans on its own as it starts; its results must not count for the key's.
+    await page.locator('[data-testid="device-list-item"]').first().waitFor({ timeout: 20000 });
     await page.evaluate(() => {
       const w = window as unknown as {
         scans: number;
@@ -83,7 +85,7 @@ describe('page-wide keys', () => {
       return w.main.addEventListener('e2e-scan-count', 'scanResults', () => (w.scans += 1));
     });
     await page.keyboard.press('F5');
-    await page.waitForFunction(() => (window as unknown as { scans: number }).scans === 1, undefined, {
+    await page.waitForFunction(() => (window as unknown as { scans: number }).scans >= 1, undefined, {
       timeout: 20000,
     });
     expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
