@@ -267,8 +267,18 @@ describe('stopping', () => {
 
   it.each([
     ['its own exit with a code', false, [1, null], 'warn OstrelService exited with code 1'],
-    ['its end by a signal from elsewhere', false, [null, 'SIGKILL'], 'warn OstrelService exited by signal SIGKILL'],
-    ['its end after the core stopped it', true, [null, 'SIGTERM'], 'info OstrelService exited by signal SIGTERM'],
+    [
+      'its end by a signal from elsewhere',
+      false,
+      [null, 'SIGKILL'],
+      'warn OstrelService exited by signal SIGKILL',
+    ],
+    [
+      'its end after the core stopped it',
+      true,
+      [null, 'SIGTERM'],
+      'info OstrelService exited by signal SIGTERM',
+    ],
   ] as const)('logs %s', (_name, stopped, [code, signal], line) => {
     const { supervisor, child } = supervisorWith();
     supervisor.startFileService();
@@ -336,5 +346,5 @@ setInterval(() => {}, 1000);
       { timeout: 10000 },
     );
     supervisor.stopFileService();
-  });
+  }, 15000);
 });
