@@ -37,17 +37,23 @@ export default async function deviceSearchBench(): Promise<void> {
   const title = `Search in a list of ${DEVICES} devices`;
   await inDevicesWindow(title, scenario, async ({ page, sim, app }) => {
     const started = app.startedAt;
+    // The list draws only the rows in view: it holds every device once its count says so, and each
+    // has its name once the last one, scrolled into view, shows its own.
     await waitFor(
       'every device in the list with its name',
       () =>
-        page.evaluate(
-          (n) =>
-            document.querySelectorAll('[data-testid="device-list-item"]').length === n &&
-            document.body.innerText.includes('Rig 499'),
-          DEVICES,
-        ),
+        page.evaluate((n) => {
+          const list = document.querySelector<HTMLElement>('[aria-label="device-list"]');
+          if (list?.dataset.count !== String(n)) return false;
+          list.scrollTop = list.scrollHeight;
+          return list.innerText.includes(`Rig ${n - 1}`);
+        }, DEVICES),
       LOAD_LIMIT_MS,
     );
+    await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[aria-label="device-list"]');
+      if (list) list.scrollTop = 0;
+    });
     const loadedAfter = Date.now() - started;
     await callsSettled(sim, 1000, LOAD_LIMIT_MS);
     await page.click('[aria-label="device-search"]');
@@ -70,9 +76,10 @@ export default async function deviceSearchBench(): Promise<void> {
         changes.push(result.changed - result.key);
       }
     }
-    const shown = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="device-list-item"]').length,
-    );
+    const [shown, drawn] = await page.evaluate(() => [
+      document.querySelector<HTMLElement>('[aria-label="device-list"]')?.dataset.count,
+      document.querySelectorAll('[data-testid="device-list-item"]').length,
+    ]);
     const value = median(times);
     console.log(
       `${title} (median of ${times.length} keys in the search box; each key changes the filtered list)`,
@@ -81,7 +88,7 @@ export default async function deviceSearchBench(): Promise<void> {
       `  key to list drawn                  ${value.toFixed(1).padStart(8)} ms  (target <= ${TARGET_MS} ms) ${value <= TARGET_MS ? 'ok' : 'OVER'}`,
     );
     console.log(
-      `    of which key to the list's last change ${median(changes).toFixed(1)} ms; slowest key ${Math.max(...times).toFixed(1)} ms; ${shown} items shown at the end`,
+      `    of which key to the list's last change ${median(changes).toFixed(1)} ms; slowest key ${Math.max(...times).toFixed(1)} ms; ${shown} items shown at the end, ${drawn} of them drawn`,
     );
     console.log(
       `    the window showed the ${DEVICES} devices with their names ${(loadedAfter / 1000).toFixed(0)} s after its start`,

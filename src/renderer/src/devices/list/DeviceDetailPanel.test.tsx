@@ -80,7 +80,7 @@ function show(props: Partial<DeviceDetailPanelProps> = {}, settings: Partial<IUs
 
 const item = (name: string) =>
   screen.getAllByTestId('device-list-item').find((entry) => entry.textContent?.includes(name)) as HTMLElement;
-// The items a user meets: those the search hides stay in the page, out of the accessibility tree.
+// The items drawn: those the search shows, as far as they fall in the list's view.
 const shownNames = () =>
   screen.queryAllByRole('option').map((entry) => entry.querySelector('span')?.textContent);
 const renameButton = (name: string) =>
@@ -184,7 +184,7 @@ describe('device list', () => {
     await userEvent.type(search, 'rig');
     expect(shownNames()).toEqual(['Rig 1', 'Rig 3', 'Rig 5']);
     expect(screen.getAllByRole('button', { name: 'rename-device-button' })).toHaveLength(3);
-    expect(item('Bench 2')).not.toBeVisible();
+    expect(item('Bench 2')).toBeUndefined();
     // The hidden selected item gives the tab stop to the first shown one.
     await userEvent.tab();
     expect(item('Rig 1')).toHaveFocus();
@@ -236,15 +236,59 @@ describe('redrawing a long list', () => {
     expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
   });
 
-  it('redraws at a search key only the items that pass on the tab stop, not those it hides or shows again', () => {
+  it('draws at a search key only the rows in view, which take the shown records', () => {
     show({ items: many });
     const search = screen.getByRole('textbox', { name: 'device-search' });
+    const list = screen.getByRole('listbox', { name: 'device-list' });
     const drawnAtSearch = (value: string) => drawnAfter(() => fireEvent.change(search, { target: { value } }));
-    expect(drawnAtSearch('Rig 1')).toEqual(['Rig 0', 'Rig 1']);
+    // Unmeasured, the list's view is the window's 768 px: 13 rows of 60 px and 4 more below.
+    expect(shownNames()).toHaveLength(17);
+    // The rows in view take the shown records; none is drawn beyond them.
+    expect(drawnAtSearch('Rig 1')).toEqual(['Rig 1', ...Array.from({ length: 10 }, (_, i) => `Rig 1${i}`)]);
     expect(shownNames()).toHaveLength(11);
-    expect(drawnAtSearch('Rig 12')).toEqual(['Rig 1', 'Rig 12']);
-    expect(drawnAtSearch('')).toEqual(['Rig 0', 'Rig 12']);
-    expect(shownNames()).toHaveLength(50);
+    expect(drawnAtSearch('Rig 12')).toEqual(['Rig 12']);
+    expect(list).toHaveAttribute('data-count', '1');
+    const all = drawnAtSearch('');
+    expect(all).toHaveLength(17);
+    expect(all).toContain('Rig 16');
+    expect(list).toHaveAttribute('data-count', '50');
+  });
+
+  it('keeps the scroll height of the whole list and moves the keyboard to items outside the view', async () => {
+    show({ items: many });
+    const list = screen.getByRole('listbox', { name: 'device-list' });
+    const gapsHeight = () =>
+      Array.from(list.querySelectorAll<HTMLElement>('li[aria-hidden]')).reduce(
+        (sum, gap) => sum + parseFloat(gap.style.height),
+        0,
+      );
+    expect(gapsHeight() + shownNames().length * 60).toBe(50 * 60);
+    act(() => item('Rig 0').focus());
+    await userEvent.keyboard('{End}');
+    expect(item('Rig 49')).toHaveFocus();
+    // Scrolled to the end: the first rows are no longer drawn, the last ones are.
+    expect(item('Rig 0')).toBeUndefined();
+    expect(shownNames()).toContain('Rig 36');
+    expect(gapsHeight() + shownNames().length * 60).toBe(50 * 60);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(item('Rig 48')).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(item('Rig 0')).toHaveFocus();
+    expect(item('Rig 49')).toBeUndefined();
+  });
+
+  it('keeps the tab stop and the item being renamed drawn, and brings an item renamed by F2 into view', async () => {
+    const view = show({ items: many, selectedId: 'd40', onRenameItem: vi.fn() });
+    // The selected item far below the view is the tab stop, drawn in its place.
+    expect(shownNames()).toEqual([...Array.from({ length: 17 }, (_, i) => `Rig ${i}`), 'Rig 40']);
+    fireEvent.click(renameButton('Rig 2'));
+    view.update({ selectedId: 'd41' });
+    expect(field()).toHaveValue('Rig 2');
+    view.update({ beginRenameToken: 1 });
+    expect(field()).toHaveValue('Rig 41');
+    expect(field()).toHaveFocus();
+    expect(shownNames()).toContain('Rig 30');
+    expect(item('Rig 10')).toBeUndefined();
   });
 
   it('redraws only the items whose selection, tab stop or edit changes, and they still act on their own record', async () => {

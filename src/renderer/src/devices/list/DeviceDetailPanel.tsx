@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -28,6 +29,7 @@ import {
   type RenameEdit,
 } from './rules';
 import { SearchBox } from './SearchBox';
+import { DEVICE_ITEM_HEIGHT, drawnParts, focusMoveTarget, rowsInView, scrollTopToShow } from './windowing';
 
 export interface DeviceDetailPanelProps {
   items: readonly DeviceRecord[];
@@ -135,7 +137,11 @@ interface DeviceDetailsProps {
 }
 
 /** The selected device's info and interfaces; a splitter drag or a search key leaves them as they are. */
-const DeviceDetails = memo(function DeviceDetails({ device, deviceInfoProps, interfaceInfoProps }: DeviceDetailsProps) {
+const DeviceDetails = memo(function DeviceDetails({
+  device,
+  deviceInfoProps,
+  interfaceInfoProps,
+}: DeviceDetailsProps) {
   return (
     <>
       <DeviceInfo device={device} {...deviceInfoProps} />
@@ -146,20 +152,41 @@ const DeviceDetails = memo(function DeviceDetails({ device, deviceInfoProps, int
   );
 });
 
-const itemFocusKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+/** The list's scroll viewport: its position and height, and the height of one row as drawn. */
+function useListViewport() {
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [rowHeight, setRowHeight] = useState(DEVICE_ITEM_HEIGHT);
 
-/** The arrow keys, Home and End move the keyboard focus from item to item; selecting stays with Enter or a click. */
-function moveItemFocus(event: ReactKeyboardEvent<HTMLElement>): void {
-  const from = event.target as HTMLElement;
-  if (!itemFocusKeys.has(event.key) || from.getAttribute('role') !== 'option') return;
-  // Items that the search hides stay in the list, hidden; the keys skip them.
-  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')).filter(
-    (entry) => !entry.closest('[hidden]'),
-  );
-  const at = entries.indexOf(from);
-  const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: entries.length - 1 }[event.key] ?? at;
-  event.preventDefault();
-  entries[Math.min(Math.max(to, 0), entries.length - 1)]?.focus();
+  useEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setViewportHeight(element.clientHeight));
+    observer.observe(element);
+    setViewportHeight(element.clientHeight);
+    return () => observer.disconnect();
+  }, []);
+
+  // The rows' height as the browser draws them (the serial number's line may round differently),
+  // measured once: measuring at every render would make each search key wait for a layout.
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    if (measured.current) return;
+    const height = list.current?.querySelector('[data-item-id]')?.getBoundingClientRect().height ?? 0;
+    if (height <= 0) return;
+    measured.current = true;
+    if (Math.abs(height - rowHeight) > 0.5) setRowHeight(height);
+  });
+
+  const scrollTo = (top: number) => {
+    if (list.current) list.current.scrollTop = top;
+    setScrollTop(top);
+  };
+
+  // Unmeasured (no layout, as in tests), the window's height stands in for the list's.
+  const height = viewportHeight > 0 ? viewportHeight : window.innerHeight;
+  return { list, scrollTop, setScrollTop, height, rowHeight, scrollTo };
 }
 
 /** The list side with search and rename, the splitter, and the selected device's details. */
@@ -276,6 +303,60 @@ export function DeviceDetailPanel({
   const isShown = (id: string | undefined) => id !== undefined && shownIds.has(id);
   const tabbableId = [focusedId, ownSelectedId].find(isShown) ?? shownItems[0]?.id;
 
+  // Only the rows in view are drawn; the tab stop and the item being renamed stay drawn wherever they are.
+  const viewport = useListViewport();
+  const rowOf = (id: string | undefined) => shownItems.findIndex((item) => item.id === id);
+  const fullHeight = shownItems.length * viewport.rowHeight;
+  // A shorter list clamps the scroll position; drawing at the clamped one spares a blank frame.
+  const scrollTop = Math.min(viewport.scrollTop, Math.max(0, fullHeight - viewport.height));
+  const range = rowsInView(shownItems.length, viewport.rowHeight, scrollTop, viewport.height);
+  const parts = drawnParts(shownItems.length, viewport.rowHeight, range, [
+    rowOf(tabbableId),
+    rowOf(edit?.id),
+  ]);
+
+  const reveal = (id: string) => {
+    const row = rowOf(id);
+    if (row < 0) return;
+    const top = scrollTopToShow(row, viewport.rowHeight, scrollTop, viewport.height);
+    if (top !== scrollTop) viewport.scrollTo(top);
+  };
+
+  // The item that a key moved the focus to; it is focused once drawn.
+  const pendingFocus = useRef<string | undefined>(undefined);
+  // A focused item scrolled out of view is drawn anew in its place: the focus goes with it.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const itemHadFocus = active?.getAttribute('role') === 'option' && !!viewport.list.current?.contains(active);
+  useLayoutEffect(() => {
+    const id =
+      pendingFocus.current ??
+      (itemHadFocus && document.activeElement === document.body ? tabbableId : undefined);
+    if (id === undefined) return;
+    pendingFocus.current = undefined;
+    viewport.list.current
+      ?.querySelector<HTMLElement>(`[data-item-id="${CSS.escape(id)}"] [role="option"]`)
+      ?.focus({ preventScroll: true });
+  });
+
+  // An item being renamed comes into view, also when F2 began it far from the viewport.
+  useLayoutEffect(() => {
+    if (edit) reveal(edit.id);
+  }, [edit?.session]);
+
+  /** The arrow keys, Home and End move the keyboard focus among the shown items; selecting stays with Enter or a click. */
+  const moveItemFocus = (event: ReactKeyboardEvent<HTMLElement>) => {
+    const from = event.target as HTMLElement;
+    if (from.getAttribute('role') !== 'option') return;
+    const fromId = from.closest<HTMLElement>('[data-item-id]')?.dataset.itemId;
+    const to = focusMoveTarget(event.key, rowOf(fromId), shownItems.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    const id = shownItems[to].id;
+    pendingFocus.current = id;
+    setFocusedId(id);
+    reveal(id);
+  };
+
   return (
     <Box
       ref={splitter.panel}
@@ -309,16 +390,27 @@ export function DeviceDetailPanel({
           role="listbox"
           aria-label="device-list"
           disablePadding
+          ref={viewport.list}
+          data-count={shownItems.length}
           sx={{ flex: '1 1 auto', overflowY: 'auto' }}
+          onScroll={(event) => viewport.setScrollTop(event.currentTarget.scrollTop)}
           onKeyDown={moveItemFocus}
         >
-          {items.map((record) => {
+          {parts.map((part, at) => {
+            if ('gap' in part) {
+              // The missing rows' space, so the scroll bar stays true to the whole list.
+              return <li key={`gap-${at}`} role="none" aria-hidden style={{ height: part.gap }} />;
+            }
+            const record = shownItems[part.row];
             const isEditing = edit?.id === record.id;
             const reason = onRenameItem ? renameReason(record) : undefined;
-            // Every item stays drawn and a search only hides some: mounting and unmounting rows
-            // at each key is what made typing slow in a long list.
+            // A row in view keeps its place's key, so a search key gives the drawn rows new records
+            // instead of mounting new rows. The edited item keeps its own, so the field stays with its
+            // record; so does the tab stop drawn outside the view, which a click can never reach.
+            const inView = part.row >= range.start && part.row < range.end;
+            const key = isEditing || !inView ? `id:${record.id}` : `row:${part.row}`;
             return (
-              <li key={record.id} role="none" hidden={!shownIds.has(record.id)}>
+              <li key={key} role="none" data-item-id={record.id}>
                 <DeviceListRow
                   id={record.id}
                   name={record.name}

@@ -3,6 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLocalizedStrings } from '../../app';
 import { EditableTextField, RENAME_BUTTON_CLASS } from './EditableTextField';
+import { DEVICE_ITEM_HEIGHT } from './windowing';
 
 export interface DeviceListItemProps {
   name: string;
@@ -42,6 +43,8 @@ function itemSx(theme: Theme) {
       { opacity: 1 },
     display: 'block',
     py: 1.5,
+    // An item without a serial number's line is drawn as high as one with it: the list's rows share one height.
+    minHeight: DEVICE_ITEM_HEIGHT,
   };
 }
 
