@@ -1,4 +1,15 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+// The shell's own window tests place and manage windows under a fresh window manager, so
+// they run before the program's, whatever order earlier results would give.
+class ShellFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const shell = (file: TestSpecification) => (file.moduleId.includes('/src/shell/') ? 0 : 1);
+    return [...sorted].sort((a, b) => shell(a) - shell(b));
+  }
+}
 
 // Tests that start a real Chromium (and the real program); they need a display or run headless.
 export default defineConfig({
@@ -10,5 +21,6 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: false,
     passWithNoTests: true,
+    sequence: { sequencer: ShellFirst },
   },
 });
