@@ -9,7 +9,7 @@ import { BrowserProcess } from './browserProcess.js';
 import { findBrowser, systemBrowserSearch } from './browserPath.js';
 import type { CdpSession } from './cdpConnection.js';
 import { DestroyedError, ShellStartError } from './errors.js';
-import { bootPageUrl, buildLaunchArgs, isBootPageUrl } from './launchArgs.js';
+import { bootPageUrl, buildLaunchArgs } from './launchArgs.js';
 import { handleNewTarget } from './newTargets.js';
 import { WindowControl } from './windowControl.js';
 import { enableRequestPolicy } from './pageRequests.js';
@@ -151,7 +151,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     const hidden = !this.visible;
     const windowClass = app.commandLine.hasSwitch('class') ? app.commandLine.getSwitchValue('class') : undefined;
     const args = buildLaunchArgs({
-      bootUrl: bootPageUrl(app.getName()),
+      bootUrl: bootPageUrl(this.title),
       profileDir,
       width: this.placement.width,
       height: this.placement.height,
@@ -180,7 +180,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       if (targetInfo.targetId === this.targetId) {
         const titleChanged = targetInfo.title !== this.webContents.getTitle();
         this.webContents.noteTargetInfo(targetInfo.title, targetInfo.url);
-        if (titleChanged && !isBootPageUrl(targetInfo.url)) this.emit('page-title-updated', makeShellEvent(), targetInfo.title);
+        if (titleChanged && !targetInfo.url.startsWith('data:')) this.emit('page-title-updated', makeShellEvent(), targetInfo.title);
       }
     });
     session.on('Target.targetDestroyed', ({ targetId }) => this.onTargetDestroyed(targetId));
@@ -241,7 +241,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private async waitForAppTarget(session: CdpSession): Promise<string> {
     for (let attempt = 0; attempt < 100; attempt++) {
       const { targetInfos } = await session.send('Target.getTargets');
-      const page = targetInfos.find((target) => target.type === 'page' && isBootPageUrl(target.url));
+      const page = targetInfos.find((target) => target.type === 'page' && target.url.startsWith('data:'));
       if (page) return page.targetId;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }

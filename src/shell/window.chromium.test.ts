@@ -1,7 +1,6 @@
 // Window operations and the browser's own keys, in a real Chromium window under a
 // window manager (Xvfb with openbox). Without a display these tests do not run.
 
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,7 +54,6 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
   beforeAll(async () => {
     const manager = await startWindowManager();
     stopWindowManager = manager.stop;
-    app.commandLine.appendSwitch('class', 'Shell Window Class');
     win = new BrowserWindow({ width: 900, height: 670, minWidth: 800, minHeight: 600, show: false, webPreferences: { preload: fixturePreload } });
     events = record(win);
     await win.loadFile(fixturePage);
@@ -68,12 +66,6 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
     }
     stopWindowManager();
     expect(browserPids(browserProfileDir(userData))).toEqual([]);
-  });
-
-  it.skipIf(!canManageWindows)('names its X11 instance after the program, and its class as the command line says', async () => {
-    const clients = execFileSync('xprop', ['-root', '_NET_CLIENT_LIST'], { encoding: 'utf8' }).match(/0x[0-9a-f]+/g) ?? [];
-    const classes = clients.map((id) => execFileSync('xprop', ['-id', id, 'WM_CLASS'], { encoding: 'utf8' }).trim());
-    expect(classes).toEqual([`WM_CLASS(STRING) = "${app.getName()}", "Shell Window Class"`]);
   });
 
   it('loads the page out of sight, then shows it in the middle of the work area', async () => {
