@@ -9,7 +9,7 @@ import { BrowserProcess } from './browserProcess.js';
 import { findBrowser, systemBrowserSearch } from './browserPath.js';
 import type { CdpSession } from './cdpConnection.js';
 import { DestroyedError, ShellStartError } from './errors.js';
-import { bootPageUrl, buildLaunchArgs } from './launchArgs.js';
+import { bootPageUrl, buildLaunchArgs, isBootPageUrl } from './launchArgs.js';
 import { handleNewTarget } from './newTargets.js';
 import { WindowControl } from './windowControl.js';
 import { enableRequestPolicy } from './pageRequests.js';
@@ -151,7 +151,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     const hidden = !this.visible;
     const windowClass = app.commandLine.hasSwitch('class') ? app.commandLine.getSwitchValue('class') : undefined;
     const args = buildLaunchArgs({
-      bootUrl: bootPageUrl(this.title),
+      bootUrl: bootPageUrl(app.getName()),
       profileDir,
       width: this.placement.width,
       height: this.placement.height,
@@ -178,9 +178,11 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     this.browserSession = session;
     session.on('Target.targetInfoChanged', ({ targetInfo }) => {
       if (targetInfo.targetId === this.targetId) {
-        const titleChanged = targetInfo.title !== this.webContents.getTitle();
-        this.webContents.noteTargetInfo(targetInfo.title, targetInfo.url);
-        if (titleChanged && !targetInfo.url.startsWith('data:')) this.emit('page-title-updated', makeShellEvent(), targetInfo.title);
+        // The boot page's title is the window's own, not a page's.
+        const title = isBootPageUrl(targetInfo.url) ? '' : targetInfo.title;
+        const titleChanged = title !== this.webContents.getTitle();
+        this.webContents.noteTargetInfo(title, targetInfo.url);
+        if (titleChanged && !isBootPageUrl(targetInfo.url)) this.emit('page-title-updated', makeShellEvent(), title);
       }
     });
     session.on('Target.targetDestroyed', ({ targetId }) => this.onTargetDestroyed(targetId));
@@ -218,7 +220,16 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
       onRefusedNavigation: (url) => this.webContents.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: true }),
     });
     const contents = this.webContents.attach({ browser: session, page, targetId });
-    const settled = Promise.allSettled([downloads, windowFound, autoAttached, policy, contents]);
+    // The boot page is empty text, so the taskbar would show its address until the app's page
+    // loads: it gets the window's title once there (now, or when it commits after the page
+    // domain is on).
+    const bootTitle = `if (location.href === ${JSON.stringify(bootPageUrl(app.getName()))}) document.title = ${JSON.stringify(this.title)};`;
+    const setBootTitle = () => page.send('Runtime.evaluate', { expression: bootTitle }).catch(() => undefined);
+    page.on('Page.frameNavigated', ({ frame }) => {
+      if (!frame.parentId && isBootPageUrl(frame.url)) void setBootTitle();
+    });
+    const titled = contents.then(setBootTitle);
+    const settled = Promise.allSettled([downloads, titled, windowFound, autoAttached, policy, contents]);
     const { windowId } = await windowFound.catch(async (error: unknown) => {
       await settled;
       throw error;
@@ -241,7 +252,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   private async waitForAppTarget(session: CdpSession): Promise<string> {
     for (let attempt = 0; attempt < 100; attempt++) {
       const { targetInfos } = await session.send('Target.getTargets');
-      const page = targetInfos.find((target) => target.type === 'page' && target.url.startsWith('data:'));
+      const page = targetInfos.find((target) => target.type === 'page' && isBootPageUrl(target.url));
       if (page) return page.targetId;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -305,6 +316,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     await this.webContents.pageSession?.send('Page.resetNavigationHistory').catch(() => undefined);
     if (!this.readyToShowSent) {
       this.readyToShowSent = true;
+      if (!this.visible) await this.keepOutOfSight();
       this.emit('ready-to-show');
     }
   }
@@ -331,6 +343,17 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
 
   private moveOutOfSight(): Promise<void> {
     return this.window.moveOutOfSight(this.placement, screen.getPrimaryDisplay().bounds);
+  }
+
+  /** A hidden window that has come onto the screen after all (a late window manager) goes back. */
+  private keepOutOfSight(): Promise<void> {
+    const run = this.operations.then(async () => {
+      if (this.visible || this.destroyed || !this.control) return;
+      await this.control.keepOutOfSight(screen.getPrimaryDisplay().bounds);
+    });
+    const done = run.catch(() => undefined);
+    this.operations = done;
+    return done;
   }
 
   private async activate(): Promise<void> {
@@ -558,7 +581,11 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
   // --- watching the window ---
 
   private schedulePoll(): void {
-    if (this.destroyed || !this.visible || !this.windowId) return;
+    if (this.destroyed || !this.windowId) return;
+    if (!this.visible) {
+      void this.keepOutOfSight();
+      return;
+    }
     this.operations = this.operations.then(() => this.poll()).catch(() => undefined);
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bootPageUrl, buildLaunchArgs, OFFSCREEN_POSITION, type LaunchPlan } from './launchArgs.js';
+import { bootPageUrl, buildLaunchArgs, isBootPageUrl, OFFSCREEN_POSITION, type LaunchPlan } from './launchArgs.js';
 
 const base: LaunchPlan = {
-  bootUrl: 'data:text/html,x',
+  bootUrl: 'data:dv-configuration-tool/?,',
   profileDir: '/data/profile',
   width: 900,
   height: 670,
@@ -17,7 +17,7 @@ describe('buildLaunchArgs', () => {
     const args = buildLaunchArgs(base);
     expect(args).toContain('--remote-debugging-pipe');
     expect(args).toContain('--user-data-dir=/data/profile');
-    expect(args[0]).toBe('--app=data:text/html,x');
+    expect(args[0]).toBe('--app=data:dv-configuration-tool/?,');
     expect(args).toContain('--window-size=900,670');
     expect(args).toContain('--no-first-run');
   });
@@ -50,10 +50,16 @@ describe('buildLaunchArgs', () => {
 });
 
 describe('bootPageUrl', () => {
-  it('carries the title, escaped, as a data address', () => {
-    const url = bootPageUrl('A <b>&"title"');
-    expect(url.startsWith('data:text/html;charset=utf-8,')).toBe(true);
-    const html = decodeURIComponent(url.slice(url.indexOf(',') + 1));
-    expect(html).toBe('<!doctype html><title>A &#60;b&#62;&#38;&#34;title&#34;</title>');
+  it.each([
+    ['dv-configuration-tool', 'data:dv-configuration-tool/?,'],
+    ['My Tool_2', 'data:my-tool-2/?,'],
+    ['---', 'data:app/?,'],
+  ])('names the program %j in the path of %j, which isBootPageUrl knows', (name, url) => {
+    expect(bootPageUrl(name)).toBe(url);
+    expect(isBootPageUrl(url)).toBe(true);
+  });
+
+  it.each(['https://app.invalid/index.html', 'file:///tmp/index.html', 'data:text/html,x', 'data:app/?,x'])('%s is no boot page', (url) => {
+    expect(isBootPageUrl(url)).toBe(false);
   });
 });

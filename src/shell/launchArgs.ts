@@ -47,8 +47,18 @@ export function buildLaunchArgs(plan: LaunchPlan): string[] {
   return args;
 }
 
-/** The tiny first page the app window opens with, before the real page is navigated to. */
-export function bootPageUrl(title: string): string {
-  const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return 'data:text/html;charset=utf-8,' + encodeURIComponent(`<!doctype html><title>${escaped}</title>`);
+/**
+ * The first address the app window opens, before the real page is navigated to: an empty data
+ * page, read at once, with no file and no network. Chromium names an app window's X11 instance
+ * (the first part of WM_CLASS) after the host and path of that address, so the path is the
+ * program's name and everything else sits after a "?" (its media type is unknown, so it is text).
+ */
+export function bootPageUrl(programName: string): string {
+  const name = programName.toLowerCase().replace(/[^a-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'app';
+  return `data:${name}/?,`;
+}
+
+/** Whether an address is the boot page's: its load is no load of the app's page. */
+export function isBootPageUrl(url: string): boolean {
+  return /^data:[a-z0-9-]+\/\?,$/.test(url);
 }

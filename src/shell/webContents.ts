@@ -6,6 +6,7 @@ import { BridgeChannel, type BridgeSetup } from './bridgeChannel.js';
 import { DestroyedError } from './errors.js';
 import { errorText, ipcMain } from './ipcMain.js';
 import { nativeTheme } from './nativeTheme.js';
+import { isBootPageUrl } from './launchArgs.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
 import type { RenderProcessGoneDetails, WindowOpenDetails, WindowOpenHandler } from './types.js';
@@ -280,7 +281,7 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
 
   private onLoaded(): void {
     // The boot page's own load is no page load of the app.
-    if (this.url.startsWith('data:') && this.loadWaiters.length === 0) return;
+    if (isBootPageUrl(this.url) && this.loadWaiters.length === 0) return;
     this.crashed = false;
     this.loading = false;
     const waiters = this.loadWaiters;

@@ -1,6 +1,7 @@
 // Window operations and the browser's own keys, in a real Chromium window under a
 // window manager (Xvfb with openbox). Without a display these tests do not run.
 
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +42,15 @@ async function outOfSight(win: BrowserWindow): Promise<boolean> {
   return left + width <= screenArea.x || top + height <= screenArea.y || left >= screenArea.x + screenArea.width || top >= screenArea.y + screenArea.height;
 }
 
+/** The windows the window manager manages, with their WM_CLASS and title as X11 has them. */
+function x11Windows(): Array<{ wmClass: string; title: string }> {
+  const clients = execFileSync('xprop', ['-root', '_NET_CLIENT_LIST'], { encoding: 'utf8' }).match(/0x[0-9a-f]+/g) ?? [];
+  return clients.map((id) => {
+    const text = execFileSync('xprop', ['-id', id, 'WM_CLASS', '_NET_WM_NAME'], { encoding: 'utf8' });
+    return { wmClass: /WM_CLASS\(STRING\) = (.*)/.exec(text)?.[1] ?? '', title: /_NET_WM_NAME\(UTF8_STRING\) = "(.*)"/.exec(text)?.[1] ?? '' };
+  });
+}
+
 async function pageTargets(win: BrowserWindow): Promise<string[]> {
   const { targetInfos } = await win.protocol!.browser.send('Target.getTargets');
   return targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
@@ -54,6 +64,7 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
   beforeAll(async () => {
     const manager = await startWindowManager();
     stopWindowManager = manager.stop;
+    app.commandLine.appendSwitch('class', 'Shell Window Class');
     win = new BrowserWindow({ width: 900, height: 670, minWidth: 800, minHeight: 600, show: false, webPreferences: { preload: fixturePreload } });
     events = record(win);
     await win.loadFile(fixturePage);
@@ -66,6 +77,10 @@ describe.skipIf(!hasDisplay)('a window on a display', () => {
     }
     stopWindowManager();
     expect(browserPids(browserProfileDir(userData))).toEqual([]);
+  });
+
+  it.skipIf(!canManageWindows)('names its X11 instance after the program, and its class as the command line says', () => {
+    expect(x11Windows().map((window) => window.wmClass)).toEqual([`"${app.getName()}", "Shell Window Class"`]);
   });
 
   it('loads the page out of sight, then shows it in the middle of the work area', async () => {
@@ -305,6 +320,13 @@ describe.skipIf(!hasDisplay)('more windows, one after another', () => {
     expect(win.isMinimized()).toBe(false);
     expect(win.getBounds()).toEqual({ x: 30, y: 40, width: 900, height: 670 });
     expect(events).toEqual(['ready-to-show', 'minimize', 'restore']);
+  });
+
+  it.skipIf(!canManageWindows)('before its page has loaded, a window has the program’s instance name and its own title', async () => {
+    win = new BrowserWindow({ width: 700, height: 500, title: 'Before the page', show: false, webPreferences: { preload: fixturePreload } });
+    await win.whenAttached();
+    await expect.poll(() => x11Windows()).toEqual([{ wmClass: expect.stringMatching(`^"${app.getName()}", `), title: 'Before the page' }]);
+    expect(win.getTitle()).toBe('Before the page');
   });
 
   it('a window closed while its page is being navigated to fails that load, and nothing else', async () => {

@@ -61,11 +61,19 @@ export class WindowControl {
       windowId: this.windowId,
       bounds: { left: OFFSCREEN_POSITION.x, top: OFFSCREEN_POSITION.y, width: Math.round(size.width), height: Math.round(size.height) },
     });
-    const { bounds } = await this.settled(() => true);
-    if (intersects(bounds, screen)) {
-      await this.setState('minimized');
-      await this.settled((reading) => reading.state === 'minimized');
-    }
+    await this.settled(() => true);
+    await this.keepOutOfSight(screen);
+  }
+
+  /**
+   * Minimizes the window if any of it is on the screen. The window manager may map a new
+   * window, and pull it partly onto the screen, only after the move above has settled.
+   */
+  async keepOutOfSight(screen: Rectangle): Promise<void> {
+    const reading = await this.read();
+    if (reading.state === 'minimized' || !intersects(reading.bounds, screen)) return;
+    await this.setState('minimized');
+    await this.settled((next) => next.state === 'minimized');
   }
 
   /** Brings the window to the front with the keyboard focus. */

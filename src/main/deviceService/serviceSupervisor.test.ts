@@ -331,6 +331,8 @@ setInterval(() => {}, 1000);
       supervisor.stopFileService();
     }
     await vi.waitFor(() => expect(existsSync(join(folder, 'ended.txt'))).toBe(true), { timeout: 10000 });
+    // its exit is logged a moment later, and must not land in the next case's log
+    await vi.waitFor(() => expect(logged).toContain('info OstrelService exited with code 0'), { timeout: 10000 });
   });
 
   it('an executable that cannot be run is logged and does not take the core down', async () => {
