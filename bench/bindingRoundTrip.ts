@@ -71,6 +71,8 @@ export async function bareBindingRoundTrips(
   answers: unknown[],
   timeLoop: (page: Page, call: string) => Promise<number[]>,
   shape: BindingShape = 'direct',
+  /** Awaited before each answer, as a handler's own work would be (a bare gRPC call, say). */
+  beforeAnswer?: () => Promise<unknown>,
 ): Promise<BareBinding> {
   const folder = mkdtempSync('/tmp/dv-bare-binding-');
   const profile = join(folder, 'p');
@@ -101,7 +103,10 @@ export async function bareBindingRoundTrips(
     controller.onEvent = (method, params, from) => {
       if (method !== 'Runtime.bindingCalled' || from !== sessionId) return;
       const which = Number(params.payload);
-      controller.post('Runtime.evaluate', { expression: expressions[which] ?? expressions[0], contextId: params.executionContextId }, sessionId);
+      const answer = () =>
+        controller.post('Runtime.evaluate', { expression: expressions[which] ?? expressions[0], contextId: params.executionContextId }, sessionId);
+      if (beforeAnswer) void beforeAnswer().then(answer);
+      else answer();
     };
     await controller.send('Page.enable', {}, sessionId);
     await controller.send('Runtime.enable', {}, sessionId);

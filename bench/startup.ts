@@ -216,6 +216,8 @@ interface ToolCalls {
   hop: number;
   /** The same device call made directly to the simulator over gRPC. */
   grpc: number;
+  /** The bare binding answering with the device answer only after the same bare gRPC call. */
+  bindingAfterGrpc: number;
   /** The two answers as the page got them, for the bare binding to answer with. */
   answers: { settings: unknown; device: unknown };
 }
@@ -242,16 +244,20 @@ async function toolCalls(extraEnv: Record<string, string>): Promise<ToolCalls> {
     ]);
     const client = new OstrelServiceClient(`unix:${app.service.socketPath}`, credentials.createInsecure());
     const request = { device: { ean: 4260771230014n, serialNumber: 210450123n } };
-    const grpc = await timeCalls(
-      () =>
-        new Promise((resolve, reject) =>
-          client.getDeviceName(request, new Metadata(), { deadline: Date.now() + 7000 }, (error: unknown, reply: unknown) =>
-            error ? reject(error) : resolve(reply),
-          ),
+    const grpcCall = () =>
+      new Promise((resolve, reject) =>
+        client.getDeviceName(request, new Metadata(), { deadline: Date.now() + 7000 }, (error: unknown, reply: unknown) =>
+          error ? reject(error) : resolve(reply),
         ),
-    );
+      );
+    const grpc = await timeCalls(grpcCall);
+    // the channel's own figure for a call that waits on the service: the bare controller makes the
+    // same gRPC call between the binding and its answer (its browser runs beside the idle tool)
+    const [bindingAfterGrpc] = (
+      await bareBindingRoundTrips(extraEnv, [answers.device], (bare, call) => timeInPage(bare, [{ method: call, args: [0] }]), 'direct', grpcCall)
+    ).medians;
     client.close();
-    return { device, hop, grpc, answers };
+    return { device, hop, grpc, bindingAfterGrpc, answers };
   } finally {
     await app.stop();
   }
@@ -290,13 +296,23 @@ async function roundTrips(extraEnv: Record<string, string>): Promise<RoundTrips>
       'isolated',
     );
     const [isolatedDevice, isolatedSettings] = sameShape.medians;
-    runs.push({ device: tool.device, hop: tool.hop, grpc: tool.grpc, bindingSettings, bindingDevice, isolatedSettings, isolatedDevice });
+    runs.push({
+      device: tool.device,
+      hop: tool.hop,
+      grpc: tool.grpc,
+      bindingAfterGrpc: tool.bindingAfterGrpc,
+      bindingSettings,
+      bindingDevice,
+      isolatedSettings,
+      isolatedDevice,
+    });
   }
   const of = (key: keyof RoundTrips) => median(runs.map((run) => run[key]));
   return {
     device: of('device'),
     hop: of('hop'),
     grpc: of('grpc'),
+    bindingAfterGrpc: of('bindingAfterGrpc'),
     bindingSettings: of('bindingSettings'),
     bindingDevice: of('bindingDevice'),
     isolatedSettings: of('isolatedSettings'),
@@ -371,6 +387,9 @@ export default async function startupBench(): Promise<void> {
     );
     console.log(
       `    bare: gRPC call ${calls.grpc.toFixed(2)} ms; binding answered with the device answer ${calls.bindingDevice.toFixed(2)} ms, with the user settings ${calls.bindingSettings.toFixed(2)} ms`,
+    );
+    console.log(
+      `    bare binding whose controller makes the same gRPC call before it answers: ${calls.bindingAfterGrpc.toFixed(2)} ms (${(calls.bindingAfterGrpc / (calls.grpc + calls.bindingDevice)).toFixed(2)}x the two apart); the device call is ${(calls.device / calls.bindingAfterGrpc).toFixed(2)}x it`,
     );
     console.log(
       `    bare in the bridge's shape (isolated world, MessagePort): device answer ${calls.isolatedDevice.toFixed(2)} ms, user settings ${calls.isolatedSettings.toFixed(2)} ms`,
