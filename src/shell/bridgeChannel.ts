@@ -45,8 +45,14 @@ export class BridgeChannel {
   ) {}
 
   /** Registers the scripts for every new document; `Page` and `Runtime` are enabled by the caller after. */
-  async install(mainFrameId: string): Promise<void> {
-    this.mainFrameId = mainFrameId;
+  async install(mainFrameId: string | Promise<string>): Promise<void> {
+    // A navigation reported meanwhile knows the frame better.
+    void Promise.resolve(mainFrameId).then(
+      (id) => {
+        this.mainFrameId ??= id;
+      },
+      () => undefined,
+    );
     const { names } = this.setup;
     this.session.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { frameId?: string; type?: string } | undefined;

@@ -11,6 +11,7 @@ import type { CdpSession } from './cdpConnection.js';
 import { DestroyedError, ShellStartError } from './errors.js';
 import { bootPageUrl, buildLaunchArgs, isBootPageUrl } from './launchArgs.js';
 import { handleNewTarget } from './newTargets.js';
+import { readAheadForPage } from './servedBodies.js';
 import { WindowControl } from './windowControl.js';
 import { enableRequestPolicy } from './pageRequests.js';
 import { isScreenFacts, screen } from './screen.js';
@@ -201,11 +202,21 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     });
     // Commands that do not wait for each other's answers are sent together: each waiting
     // round trip would hold back the page's first draw while the browser is still busy starting.
+    // Discovery reports the targets there already before it answers, so the boot page is
+    // usually known then without asking for the list.
+    let bootTarget: string | undefined;
+    const stopWatching = session.onEvent('Target.targetCreated', ({ targetInfo }) => {
+      if (bootTarget === undefined && targetInfo.type === 'page' && isBootPageUrl(targetInfo.url)) bootTarget = targetInfo.targetId;
+    });
     const discovering = session.send('Target.setDiscoverTargets', { discover: true });
     // The tool saves nothing through the browser: a link that would download is refused.
     const downloads = session.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => undefined);
-    await discovering;
-    const targetId = await this.waitForAppTarget(session);
+    try {
+      await discovering;
+    } finally {
+      stopWatching();
+    }
+    const targetId = bootTarget ?? (await this.waitForAppTarget(session));
     this.targetId = targetId;
     const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: true });
     this.pageSessionId = sessionId;
@@ -223,7 +234,11 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     // The boot page is empty text, so the taskbar would show its address until the app's page
     // loads: it gets the window's title once there (now, or when it commits after the page
     // domain is on).
-    const bootTitle = `if (location.href === ${JSON.stringify(bootPageUrl(app.getName()))}) document.title = ${JSON.stringify(this.title)};`;
+    // A text document still loading has no head to hold a title yet.
+    const bootTitle = `if (location.href === ${JSON.stringify(bootPageUrl(app.getName()))}) {
+      const title = () => { document.title = ${JSON.stringify(this.title)}; };
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', title, { once: true }); else title();
+    }`;
     const setBootTitle = () => page.send('Runtime.evaluate', { expression: bootTitle }).catch(() => undefined);
     page.on('Page.frameNavigated', ({ frame }) => {
       if (!frame.parentId && isBootPageUrl(frame.url)) void setBootTitle();
@@ -294,6 +309,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     const file = path.resolve(filePath);
     this.servedRoot = path.dirname(file);
     this.allowedOrigin = undefined;
+    // while the browser may still be starting
+    void readAheadForPage(file);
     return settle(this.load(servedUrlFor(this.servedRoot, file)));
   }
 

@@ -2,8 +2,8 @@
 // served folder, a development address loaded with loadURL may pass, anything else
 // is refused, and a navigation away from the app goes to the window-open handler.
 
-import fs from 'node:fs';
 import type { CdpSession } from './cdpConnection.js';
+import { servedBody } from './servedBodies.js';
 import { APP_ORIGIN, CONTENT_SECURITY_POLICY, contentTypeOf, resolveServedFile } from './servedFiles.js';
 
 export interface RequestPolicy {
@@ -48,9 +48,9 @@ async function answer(page: CdpSession, policy: RequestPolicy, requestId: string
       });
       return;
     }
-    let body: Buffer;
+    let body: string;
     try {
-      body = method === 'HEAD' ? Buffer.alloc(0) : await fs.promises.readFile(resolution.file);
+      body = method === 'HEAD' ? '' : await servedBody(resolution.file);
     } catch {
       await page.send('Fetch.fulfillRequest', { requestId, responseCode: 404, responseHeaders: headers, body: '' });
       return;
@@ -59,7 +59,7 @@ async function answer(page: CdpSession, policy: RequestPolicy, requestId: string
       requestId,
       responseCode: 200,
       responseHeaders: [...headers, { name: 'Content-Type', value: contentTypeOf(resolution.file) }],
-      body: body.toString('base64'),
+      body,
     });
     return;
   }

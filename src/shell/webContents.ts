@@ -77,7 +77,9 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
     const pageEnabled = page.send('Page.enable');
     // Its failure is reported below with the others; until then it must not count as unhandled.
     pageEnabled.catch(() => undefined);
-    const { frameTree } = await page.send('Page.getFrameTree');
+    // Asked before the bridge's commands and not waited for: the bridge needs the frame's id
+    // only for documents made after the first navigation, which waits for all of this.
+    const mainFrameId = page.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
     this.bridge = new BridgeChannel(page, this.bridgeSetup, {
       onInvoke: (channel, args) => ipcMain.invoke({ sender: this, channel }, args),
       onReport: (kind, data) => this.onReport(kind, data),
@@ -86,7 +88,7 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
     const guarded = installNavigationGuard(page, (url) =>
       this.offerToOpenHandler({ url, frameName: '', features: '', disposition: 'other', userGesture: false }),
     );
-    const steps = [pageEnabled, this.bridge.install(frameTree.frame.id), guarded, page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
+    const steps = [pageEnabled, mainFrameId, this.bridge.install(mainFrameId), guarded, page.send('Runtime.enable'), this.applyTheme(), this.applyZoom()];
     this.stopThemeListener = nativeTheme.onEmulationChange(() => void this.applyTheme().catch(() => undefined));
     for (const result of await Promise.allSettled(steps)) if (result.status === 'rejected') throw result.reason;
   }
