@@ -40,6 +40,7 @@ const noteDrawnNames = `(() => {
     for (const name of (text ?? '').match(/Rig \\d{3}/g) ?? []) if (!drawn.has(name)) drawn.set(name, performance.timeOrigin + performance.now());
   };
   new MutationObserver((records) => {
+    globalThis.lastDrawn = performance.timeOrigin + performance.now();
     for (const record of records) {
       if (record.type === 'characterData') note(record.target.textContent);
       record.addedNodes.forEach((node) => note(node.textContent));
@@ -73,29 +74,25 @@ export default async function devicesLoadBench(): Promise<void> {
   );
   const title = `First load of ${DEVICES} devices with ${INTERFACES} interfaces each`;
   await inDevicesWindow(title, scenario, async ({ page, sim }) => {
-    // the time each nickname is first drawn in the page
+    // the time each nickname is first drawn, and the page's last change: the list draws only
+    // the rows in its view, so the rest of the records are loaded without being drawn
     await page.evaluate(noteDrawnNames);
-    await waitFor(
-      'every name drawn',
-      () =>
-        page.evaluate(
-          (n) => (globalThis as unknown as { drawnNames: Map<string, number> }).drawnNames.size >= n,
-          DEVICES,
-        ),
-      30000,
-    );
-    await callsSettled(sim);
-    const scan = sim.calls.find((call) => call.method === 'ScanForDevices' && call.code === 0)!;
-    const loads: CallRecord[] = sim.calls.filter(
-      (call) => loadMethods.has(call.method) && call.time >= scan.answeredAt!,
-    );
     const expected = DEVICES * (4 + 2 * INTERFACES);
+    const scanAnswered = () => sim.calls.find((call) => call.method === 'ScanForDevices' && call.code === 0 && call.answeredAt !== undefined);
+    const loadsAfterScan = (): CallRecord[] => {
+      const scan = scanAnswered();
+      return scan ? sim.calls.filter((call) => loadMethods.has(call.method) && call.time >= scan.answeredAt! && call.answeredAt !== undefined) : [];
+    };
+    await waitFor('every record loaded', () => loadsAfterScan().length >= expected, 30000);
+    await callsSettled(sim);
+    const scan = scanAnswered()!;
+    const loads = loadsAfterScan();
     const lastAnswer = Math.max(...loads.map((call) => call.answeredAt!));
-    const lastDrawn = Math.max(
-      ...(await page.evaluate(() => [
-        ...(globalThis as unknown as { drawnNames: Map<string, number> }).drawnNames.values(),
-      ])),
-    );
+    const drawn = await page.evaluate(() => {
+      const world = globalThis as unknown as { drawnNames: Map<string, number>; lastDrawn?: number };
+      return { names: world.drawnNames.size, last: world.lastDrawn ?? 0 };
+    });
+    const lastDrawn = drawn.last;
     const window = Math.max(lastAnswer, lastDrawn) - scan.answeredAt!;
     const scans = sim.calls.filter((call) => call.method === 'ScanForDevices').length;
 
@@ -120,7 +117,7 @@ export default async function devicesLoadBench(): Promise<void> {
     );
     console.log(ratioLine('scan answer to every record loaded', window, straight, 'straight', 'ms', TARGET));
     console.log(
-      `    of which to the last load answer at the service ${(lastAnswer - scan.answeredAt!).toFixed(0)} ms, to the last name drawn ${(lastDrawn - scan.answeredAt!).toFixed(0)} ms; ${loads.length} load calls after the scan (a first load is ${expected}; ${scans} scans at start), fired straight as ${loadsMade} first loads at once`,
+      `    of which to the last load answer at the service ${(lastAnswer - scan.answeredAt!).toFixed(0)} ms, to the page's last change ${(lastDrawn - scan.answeredAt!).toFixed(0)} ms (${drawn.names} names drawn: the rows in the list's view); ${loads.length} load calls after the scan (a first load is ${expected}; ${scans} scans at start), fired straight as ${loadsMade} first loads at once`,
     );
     console.log(`    one first load straight at the service: ${single.toFixed(1)} ms`);
   });
