@@ -232,9 +232,8 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     });
     const contents = this.webContents.attach({ browser: session, page, targetId });
     // The boot page is empty text, so the taskbar would show its address until the app's page
-    // loads: it gets the window's title once there (now, or when it commits after the page
-    // domain is on).
-    // A text document still loading has no head to hold a title yet.
+    // loads: it gets the window's title once it is there (now, or at its commit once the page
+    // domain is on), and once it has a head to hold one (not while it is still loading).
     const bootTitle = `if (location.href === ${JSON.stringify(bootPageUrl(app.getName()))}) {
       const title = () => { document.title = ${JSON.stringify(this.title)}; };
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', title, { once: true }); else title();
