@@ -3,15 +3,10 @@
 // Same browser, same flags as the shell's window; the page's loop is the one the
 // tool's hop runs, so the two differ only in what lies between the binding and the answer.
 
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { waitFor } from '../e2e/harness.js';
-import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
-import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
-import { buildLaunchArgs } from '../src/shell/launchArgs.js';
+import { startBareBrowser } from './bareBrowser.js';
 
 /** The least a pipe controller can be: NUL-separated JSON, one pending map. */
 class PipeController {
@@ -74,25 +69,9 @@ export async function bareBindingRoundTrips(
   /** Awaited before each answer, as a handler's own work would be (a bare gRPC call, say). */
   beforeAnswer?: () => Promise<unknown>,
 ): Promise<BareBinding> {
-  const folder = mkdtempSync('/tmp/dv-bare-binding-');
-  const profile = join(folder, 'p');
-  const flags = buildLaunchArgs({
-    bootUrl: 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>'),
-    profileDir: profile,
-    width: 900,
-    height: 670,
-    hidden: false,
-    windowClass: 'Marnholt DV Configuration Tool',
-    runningAsRoot: process.getuid?.() === 0,
-    headless: false,
-    testMode: true,
-  });
-  const browser = spawn(findBrowser(systemBrowserSearch()), flags, {
-    env: { ...process.env, ...extraEnv, TMPDIR: folder },
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const bare = startBareBrowser(extraEnv, 'dv-bare-binding-');
   try {
-    const controller = new PipeController(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
+    const controller = new PipeController(bare.pipe.toBrowser, bare.pipe.fromBrowser);
     const page = await waitFor('the bare page target', async () => {
       const { targetInfos } = (await controller.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
       return targetInfos.find((target) => target.type === 'page');
@@ -122,19 +101,8 @@ export async function bareBindingRoundTrips(
       await controller.send('Runtime.addBinding', { name: 'bareBinding', executionContextName: 'bare-world' }, sessionId);
     }
 
-    const port = await waitFor('the bare browser port', () => {
-      const file = join(profile, 'DevToolsActivePort');
-      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
-      return /^\d+\n/.test(text) ? Number(text.split('\n')[0]) : undefined;
-    });
-    const connection = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const { connection, page: barePage } = await bare.connect();
     try {
-      const barePage = await waitFor('the bare page', () =>
-        connection
-          .contexts()
-          .flatMap((context) => context.pages())
-          .find((candidate) => candidate.url().startsWith('data:')),
-      );
       // as text: the bench's loader would wrap named functions in a helper the page lacks
       if (shape === 'direct') {
         await barePage.evaluate(`(() => {
@@ -175,9 +143,6 @@ export async function bareBindingRoundTrips(
       await connection.close().catch(() => undefined);
     }
   } finally {
-    browser.kill();
-    await waitFor('the bare browser to end', () => !isAlive(browser.pid!), 5000).catch(() => killAll(processTree(browser.pid!)));
-    killAll(processesMatching(profile));
-    rmSync(folder, { recursive: true, force: true });
+    await bare.stop();
   }
 }

@@ -5,17 +5,15 @@
 // calls a `Runtime.addBinding` binding, a pipe controller answers with one
 // `Runtime.evaluate`), alternating with the tool's calls.
 
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Metadata, credentials } from '@grpc/grpc-js';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { OstrelServiceClient } from '../protocol/index.js';
-import { findAppPage, launchApp, waitFor } from '../e2e/harness.js';
-import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
-import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
-import { buildLaunchArgs } from '../src/shell/launchArgs.js';
+import { findAppPage, launchApp } from '../e2e/harness.js';
+import { processesMatching, processTree } from '../e2e/processes.js';
+import { startBareBrowser } from './bareBrowser.js';
 import { bareBindingRoundTrips } from './bindingRoundTrip.js';
 import { openDisplay } from './display.js';
 
@@ -116,49 +114,17 @@ interface BareRun {
 
 /** The browser the shell would start, with the flags it starts it with, on a page and a profile of its own. */
 async function runBare(extraEnv: Record<string, string>): Promise<BareRun> {
-  const folder = mkdtempSync('/tmp/dv-bare-');
-  const profile = join(folder, 'p');
-  const executable = findBrowser(systemBrowserSearch());
-  const flags = buildLaunchArgs({
-    bootUrl: 'data:text/html,' + encodeURIComponent('<!doctype html><title>bare</title><p>bare</p>'),
-    profileDir: profile,
-    width: 900,
-    height: 670,
-    hidden: false,
-    windowClass: 'Marnholt DV Configuration Tool',
-    runningAsRoot: process.getuid?.() === 0,
-    headless: false,
-    testMode: true,
-  });
-  const startedAt = Date.now();
-  const browser = spawn(executable, flags, {
-    env: { ...process.env, ...extraEnv, TMPDIR: folder },
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const bare = startBareBrowser(extraEnv, 'dv-bare-');
   try {
-    const port = await waitFor('the bare browser port', () => {
-      const file = join(profile, 'DevToolsActivePort');
-      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
-      return /^\d+\n/.test(text) ? Number(text.split('\n')[0]) : undefined;
-    });
-    const connection = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const barePage = await waitFor('the bare page', () =>
-      connection
-        .contexts()
-        .flatMap((context) => context.pages())
-        .find((candidate) => candidate.url().startsWith('data:')),
-    );
-    const load = await pageLoad(barePage);
-    const loaded = load.loaded - startedAt;
+    const { connection, page } = await bare.connect();
+    const load = await pageLoad(page);
+    const loaded = load.loaded - bare.startedAt;
     await sleep(1000);
-    const memoryKiB = pssKiB(processTree(browser.pid!));
+    const memoryKiB = pssKiB(processTree(bare.process.pid!));
     await connection.close().catch(() => undefined);
     return { loaded, pageOnly: load.loaded - load.navigationStart, memoryKiB };
   } finally {
-    browser.kill();
-    await waitFor('the bare browser to end', () => !isAlive(browser.pid!), 5000).catch(() => killAll(processTree(browser.pid!)));
-    killAll(processesMatching(profile));
-    rmSync(folder, { recursive: true, force: true });
+    await bare.stop();
   }
 }
 
