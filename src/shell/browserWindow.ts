@@ -151,8 +151,9 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     fs.rmSync(debuggingPortFile(userData), { force: true });
     const hidden = !this.visible;
     const windowClass = app.commandLine.hasSwitch('class') ? app.commandLine.getSwitchValue('class') : undefined;
+    const bootUrl = bootPageUrl(app.getName());
     const args = buildLaunchArgs({
-      bootUrl: bootPageUrl(app.getName()),
+      bootUrl,
       profileDir,
       width: this.placement.width,
       height: this.placement.height,
@@ -171,10 +172,10 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     const connection = browser.connection;
     const closedEarly = new Promise<never>((_, reject) => connection.once('close', () => reject(browser.startFailure())));
     closedEarly.catch(() => undefined);
-    await Promise.race([this.attach(browser), closedEarly]);
+    await Promise.race([this.attach(browser, bootUrl), closedEarly]);
   }
 
-  private async attach(browser: BrowserProcess): Promise<void> {
+  private async attach(browser: BrowserProcess, bootUrl: string): Promise<void> {
     const session = browser.connection.browser;
     this.browserSession = session;
     session.on('Target.targetInfoChanged', ({ targetInfo }) => {
@@ -234,7 +235,7 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     // The boot page is empty text, so the taskbar would show its address until the app's page
     // loads: it gets the window's title once it is there (now, or at its commit once the page
     // domain is on), and once it has a head to hold one (not while it is still loading).
-    const bootTitle = `if (location.href === ${JSON.stringify(bootPageUrl(app.getName()))}) {
+    const bootTitle = `if (location.href === ${JSON.stringify(bootUrl)}) {
       const title = () => { document.title = ${JSON.stringify(this.title)}; };
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', title, { once: true }); else title();
     }`;
