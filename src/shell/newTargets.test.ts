@@ -33,9 +33,12 @@ describe('handleNewTarget', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('tells the window of developer tools it lets stay', async () => {
+  it('tells the window of developer tools it lets stay, before waiting on any answer', async () => {
     const opened: string[] = [];
-    await handleNewTarget(fakeConnection().connection, target({ targetId: 'DT', url: 'devtools://devtools/x' }), { ...rules, devToolsAllowed: true, onDevToolsOpened: (id) => opened.push(id) });
+    const handled = handleNewTarget(fakeConnection().connection, target({ targetId: 'DT', url: 'devtools://devtools/x' }), { ...rules, devToolsAllowed: true, onDevToolsOpened: (id) => opened.push(id) });
+    // told later, the report could land after the tools were closed again
+    expect(opened).toEqual(['DT']);
+    await handled;
     expect(opened).toEqual(['DT']);
   });
 });

@@ -39,8 +39,10 @@ export async function handleNewTarget(connection: CdpConnection, target: NewTarg
       await browser.send('Target.closeTarget', { targetId: target.targetId }).catch(() => undefined);
       return;
     }
-    await release();
+    // Told at once, in the order of the browser's reports: told after the release, it could
+    // come after the tools were closed again, and bring them back.
     rules.onDevToolsOpened(target.targetId);
+    await release();
     return;
   }
   if (target.type === 'page' || target.type === 'tab' || target.type === 'other') {
