@@ -5,8 +5,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../scripts/simulatedService.js';
 import { launchApp, screenshot, stopAll, waitFor, type RunningApp } from './harness.js';
 
 // The system's opener is replaced by one that only writes down what it was given.
@@ -99,15 +101,23 @@ describe('page-wide keys', () => {
     await expect.poll(async () => (await sessionData()).fullScreenMode, { timeout: 5000 }).toBe(false);
   });
 
-  it('F1 opens the user guide with the system opener and nothing else', async () => {
+  it("F1 opens the checkout's built user guide with the system opener and nothing else", async () => {
     const pagesBefore = page.context().pages().length;
     await page.keyboard.press('F1');
     await waitFor('the opener to be called', () => existsSync(openedLog), 5000);
-    expect(readFileSync(openedLog, 'utf8').trim().split('\n')).toEqual([
-      expect.stringMatching(/user_guide.*index\.html$/),
-    ]);
+    const guide = join(projectRoot, 'out', 'docs', 'user_guide', 'index.html');
+    expect(readFileSync(openedLog, 'utf8').trim().split('\n')).toEqual([pathToFileURL(guide).href]);
+    expect(existsSync(guide)).toBe(true);
     await settle();
     expect(page.context().pages()).toHaveLength(pagesBefore);
+  });
+
+  it("Help, Release notes hands the checkout's release notes to the system opener", async () => {
+    const before = readFileSync(openedLog, 'utf8').trim().split('\n').length;
+    await openFromMenu('Help', 'Release notes');
+    await expect
+      .poll(() => readFileSync(openedLog, 'utf8').trim().split('\n').slice(before), { timeout: 5000 })
+      .toEqual([join(projectRoot, 'docs', 'ReleaseNotes.txt')]);
   });
 
   it('Ctrl +, -, 0 and their keypad forms change the core zoom by one step each', async () => {

@@ -426,7 +426,7 @@ describe('dialogs, addresses and resources', () => {
   it('openUserGuide hands a file address of the development guide to the system', async () => {
     await fake.invoke('openUserGuide');
     expect(fake.journal.find((line) => line.startsWith('shell.openExternal'))).toMatch(
-      /^shell\.openExternal file:\/\/\/.*docs\/user_guide\/build\/html\/index\.html$/,
+      /^shell\.openExternal file:\/\/\/.*\/out\/docs\/user_guide\/index\.html$/,
     );
   });
 

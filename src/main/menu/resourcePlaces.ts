@@ -1,7 +1,8 @@
 // The user guide and the release notes: installed among the shell's resources,
-// or beside the development tree.
+// or, from a checkout, the guide as `npm run build` writes it and the notes'
+// source beside it.
 
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { getApplicationPath, getInstalledResourcesPath, isPackaged } from '../appPaths.js';
 import { shellApi } from '../shellPort.js';
@@ -9,13 +10,13 @@ import { shellApi } from '../shellPort.js';
 export function userGuidePath(): string {
   return isPackaged()
     ? join(getInstalledResourcesPath(), 'user_guide', 'index.html')
-    : resolve(getApplicationPath(), '../docs/user_guide/build/html/index.html');
+    : join(getApplicationPath(), 'out', 'docs', 'user_guide', 'index.html');
 }
 
 export function releaseNotesPath(): string {
   return isPackaged()
     ? join(getInstalledResourcesPath(), 'ReleaseNotes.txt')
-    : resolve(getApplicationPath(), '../ReleaseNotes.txt');
+    : join(getApplicationPath(), 'docs', 'ReleaseNotes.txt');
 }
 
 // A proper file URL: a bare "file://" + path breaks on spaces and Windows drive letters.
