@@ -44,6 +44,9 @@ const listSide = (page: Page) => byTestId(page, 'device-list-side');
 const detailSide = (page: Page) => byTestId(page, 'device-detail-side');
 const tabPanel = (page: Page, id: string) => [detailSide(page).getByRole('tablist'), byTestId(page, id)];
 
+/** The picture shows no focus frame of the last control used. */
+const unfocus = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
 async function select(page: Page, name: string): Promise<void> {
   await listItem(page, name).click();
   await waitForRow(page, 'Interface type', 'BASE-T1', '[data-testid="interface-properties"]', 15000).catch(
@@ -86,6 +89,7 @@ async function interfaceTabs(run: DevicesRun): Promise<void> {
   const { page, sim } = run;
   await openTab(page, 'Properties');
   await chooseInterface(page, 'ECU A');
+  await unfocus(page);
   await camera.picture(page, 'tab-properties', { parts: tabPanel(page, 'interface-properties') });
 
   await openTab(page, 'Diagnostics');
