@@ -1,7 +1,7 @@
 // The core's handlers for calls coming from the window's isolated world.
 
-import type { IpcMainApi } from './api.js';
-import type { IpcHandler, IpcMainInvokeEvent } from './types.js';
+import type { IpcMainApi } from '../api.js';
+import type { IpcHandler, IpcMainInvokeEvent } from '../types.js';
 
 export class IpcMain implements IpcMainApi {
   private readonly handlers = new Map<string, IpcHandler>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BROWSER_SETTING, findBrowser, type BrowserSearch } from './browserPath.js';
-import { ShellStartError } from './errors.js';
+import { ShellStartError } from '../errors.js';
 
 function search(platform: NodeJS.Platform, executables: string[], env: NodeJS.ProcessEnv = {}): BrowserSearch {
   return { platform, env, isExecutable: (file) => executables.includes(file) };

@@ -1,8 +1,8 @@
 // Display geometry as the window's page reports its screen. Only the screen the window
 // is on is known; before any page has reported, a 1920 x 1080 screen at scale 1 stands in.
 
-import type { ScreenApi } from './api.js';
-import type { Display, Point, Rectangle } from './types.js';
+import type { ScreenApi } from '../api.js';
+import type { Display, Point, Rectangle } from '../types.js';
 
 export interface ScreenFacts {
   left: number;

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { app, BrowserWindow, screen } from './index.js';
+import { app, BrowserWindow, screen } from '../index.js';
 import { browserProfileDir } from './browserWindow.js';
-import type { BrowserWindowEvents } from './api.js';
-import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, movePointer, pressKeys, sleep, startWindowManager } from './fixtures/windowKit.js';
+import type { BrowserWindowEvents } from '../api.js';
+import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, movePointer, pressKeys, sleep, startWindowManager } from '../fixtures/windowKit.js';
 
 let userData = '';
 app.on('window-all-closed', () => undefined);

@@ -1,15 +1,15 @@
 // The page of a window: the bridge, zoom, developer tools, new-window refusal, crashes.
 
-import type { WebContentsApi, WebContentsEvents } from './api.js';
-import type { CdpSession } from './cdpConnection.js';
+import type { WebContentsApi, WebContentsEvents } from '../api.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 import { BridgeChannel, type BridgeSetup } from './bridgeChannel.js';
-import { DestroyedError } from './errors.js';
+import { DestroyedError } from '../errors.js';
 import { errorText, ipcMain } from './ipcMain.js';
 import { nativeTheme } from './nativeTheme.js';
-import { isBootPageUrl } from './launchArgs.js';
+import { isBootPageUrl } from '../browser/launchArgs.js';
 import { installNavigationGuard } from './navigationGuard.js';
-import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
-import type { RenderProcessGoneDetails, WindowOpenDetails, WindowOpenHandler } from './types.js';
+import { TypedEmitter, makeShellEvent } from '../typedEmitter.js';
+import type { RenderProcessGoneDetails, WindowOpenDetails, WindowOpenHandler } from '../types.js';
 
 let nextId = 1;
 

@@ -4,7 +4,7 @@
 // world of its own cancels them in the page before they start and tells the core.
 
 import { randomBytes } from 'node:crypto';
-import type { CdpSession } from './cdpConnection.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 
 const WORLD = 'shell-navigation-guard';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorText, IpcMain } from './ipcMain.js';
-import type { WebContentsLike } from './types.js';
+import type { WebContentsLike } from '../types.js';
 
 const sender: WebContentsLike = { id: 1, send: () => undefined, isDestroyed: () => false };
 

@@ -2,7 +2,7 @@
 // arrive through the binding, accepted only from the isolated world of the main frame;
 // answers and pushed events leave in the order they were made, batched.
 
-import type { CdpSession } from './cdpConnection.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 import { isolatedWorldSource, mainWorldSource, preloadSource, type BridgeNames } from './bridgeScripts.js';
 
 export interface BridgeSetup {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CdpSession } from './cdpConnection.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 import { WindowControl } from './windowControl.js';
 
 const screenArea = { x: 0, y: 0, width: 1280, height: 1024 };

@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { app, BrowserWindow } from './index.js';
-import { browserProfileDir, debuggingPortFile } from './browserWindow.js';
-import { browserPids, evaluate, fixturePage, fixturePreload, listeningTcpPorts, listeningTcpSockets } from './fixtures/windowKit.js';
+import { app, BrowserWindow } from '../index.js';
+import { browserProfileDir, debuggingPortFile } from '../window/browserWindow.js';
+import { browserPids, evaluate, fixturePage, fixturePreload, listeningTcpPorts, listeningTcpSockets } from '../fixtures/windowKit.js';
 
 process.env.DV_SHELL_HEADLESS = '1';
 const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-testmode-'));

@@ -1,7 +1,7 @@
 // Per-user standard folders, as each platform names them.
 
 import path from 'node:path';
-import type { PathName } from './types.js';
+import type { PathName } from '../types.js';
 
 export interface PathContext {
   platform: NodeJS.Platform;

@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import { BridgeChannel } from './bridgeChannel.js';
 import { makeBridgeNames } from './bridgeScripts.js';
-import type { CdpSession } from './cdpConnection.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 
 /** A page session that records what the channel sends and lets the test play the browser. */
 class FakePage extends EventEmitter {

@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { app, BrowserWindow, ipcMain } from './index.js';
-import { browserProfileDir } from './browserWindow.js';
-import { browserPids, evaluate, fixturePage, fixturePreload, sleep } from './fixtures/windowKit.js';
-import type { WindowOpenDetails } from './types.js';
+import { app, BrowserWindow, ipcMain } from '../index.js';
+import { browserProfileDir } from '../window/browserWindow.js';
+import { browserPids, evaluate, fixturePage, fixturePreload, sleep } from '../fixtures/windowKit.js';
+import type { WindowOpenDetails } from '../types.js';
 
 process.env.DV_SHELL_HEADLESS = '1';
 const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-navigation-'));

@@ -1,9 +1,9 @@
 // The browser window itself, through the protocol: reading and setting its bounds and
 // state, and waiting for the window manager to finish what it was asked.
 
-import type { CdpSession } from './cdpConnection.js';
-import { OFFSCREEN_POSITION } from './launchArgs.js';
-import type { Rectangle } from './types.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
+import { OFFSCREEN_POSITION } from '../browser/launchArgs.js';
+import type { Rectangle } from '../types.js';
 import { sameRectangle, type WindowReading, type WindowStateName } from './windowState.js';
 
 const SETTLE_STEP_MS = 40;

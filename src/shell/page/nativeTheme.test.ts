@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NativeTheme } from './nativeTheme.js';
-import type { ThemeSource } from './types.js';
+import type { ThemeSource } from '../types.js';
 
 describe('NativeTheme', () => {
   it.each([

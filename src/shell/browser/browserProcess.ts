@@ -5,7 +5,7 @@ import os from 'node:os';
 import type { Readable, Writable } from 'node:stream';
 import { makeBrowserTemp, removeBrowserTemp } from './browserTemp.js';
 import { CdpConnection } from './cdpConnection.js';
-import { ShellStartError } from './errors.js';
+import { ShellStartError } from '../errors.js';
 
 export interface LaunchRequest {
   executable: string;

@@ -2,7 +2,7 @@
 // served folder, a development address loaded with loadURL may pass, anything else
 // is refused, and a navigation away from the app goes to the window-open handler.
 
-import type { CdpSession } from './cdpConnection.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
 import { servedBody } from './servedBodies.js';
 import { APP_ORIGIN, CONTENT_SECURITY_POLICY, contentTypeOf, resolveServedFile } from './servedFiles.js';
 

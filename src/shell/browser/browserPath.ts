@@ -2,7 +2,7 @@
 
 import path from 'node:path';
 import fs from 'node:fs';
-import { ShellStartError } from './errors.js';
+import { ShellStartError } from '../errors.js';
 
 /** Names a browser executable (a path, or a command on PATH) in place of the search. */
 export const BROWSER_SETTING = 'DV_BROWSER';

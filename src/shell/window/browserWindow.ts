@@ -2,23 +2,23 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserWindowApi, BrowserWindowEvents } from './api.js';
-import { app } from './app.js';
-import { makeBridgeNames } from './bridgeScripts.js';
-import { BrowserProcess } from './browserProcess.js';
-import { findBrowser, systemBrowserSearch } from './browserPath.js';
-import type { CdpSession } from './cdpConnection.js';
-import { DestroyedError, ShellStartError } from './errors.js';
-import { bootPageUrl, buildLaunchArgs, isBootPageUrl } from './launchArgs.js';
-import { handleNewTarget } from './newTargets.js';
-import { readAheadForPage } from './servedBodies.js';
+import type { BrowserWindowApi, BrowserWindowEvents } from '../api.js';
+import { app } from '../app.js';
+import { makeBridgeNames } from '../page/bridgeScripts.js';
+import { BrowserProcess } from '../browser/browserProcess.js';
+import { findBrowser, systemBrowserSearch } from '../browser/browserPath.js';
+import type { CdpSession } from '../browser/cdpConnection.js';
+import { DestroyedError, ShellStartError } from '../errors.js';
+import { bootPageUrl, buildLaunchArgs, isBootPageUrl } from '../browser/launchArgs.js';
+import { handleNewTarget } from '../browser/newTargets.js';
+import { readAheadForPage } from '../serving/servedBodies.js';
 import { WindowControl } from './windowControl.js';
-import { enableRequestPolicy } from './pageRequests.js';
+import { enableRequestPolicy } from '../serving/pageRequests.js';
 import { isScreenFacts, screen } from './screen.js';
-import { APP_ORIGIN, servedUrlFor } from './servedFiles.js';
-import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
-import type { BrowserWindowOptions, Rectangle, RenderProcessGoneDetails } from './types.js';
-import { WebContents, settle } from './webContents.js';
+import { APP_ORIGIN, servedUrlFor } from '../serving/servedFiles.js';
+import { TypedEmitter, makeShellEvent } from '../typedEmitter.js';
+import type { BrowserWindowOptions, Rectangle, RenderProcessGoneDetails } from '../types.js';
+import { WebContents, settle } from '../page/webContents.js';
 import { addWindow, listWindows, removeWindow } from './windowList.js';
 import { centeredIn, clampSize, windowChanges, type WindowReading, type WindowStateName } from './windowState.js';
 

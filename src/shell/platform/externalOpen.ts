@@ -2,7 +2,7 @@
 
 import { spawn as nodeSpawn, type SpawnOptions, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import type { ShellApi } from './api.js';
+import type { ShellApi } from '../api.js';
 
 export type Spawner = (command: string, args: string[], options: SpawnOptions) => ChildProcess;
 

@@ -1,6 +1,6 @@
 // What changed between two readings of the window, as the window events to emit.
 
-import type { Rectangle } from './types.js';
+import type { Rectangle } from '../types.js';
 
 export type WindowStateName = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 

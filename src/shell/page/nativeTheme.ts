@@ -1,8 +1,8 @@
 // The theme source the core chooses; the window's prefers-color-scheme follows it.
 
-import type { NativeThemeApi, NativeThemeEvents } from './api.js';
-import type { ThemeSource } from './types.js';
-import { TypedEmitter } from './typedEmitter.js';
+import type { NativeThemeApi, NativeThemeEvents } from '../api.js';
+import type { ThemeSource } from '../types.js';
+import { TypedEmitter } from '../typedEmitter.js';
 
 const SOURCES: readonly ThemeSource[] = ['system', 'light', 'dark'];
 
