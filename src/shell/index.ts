@@ -12,7 +12,8 @@ export { BROWSER_SETTING, findBrowser, systemBrowserSearch } from './browser/bro
 export { buildLaunchArgs, bootPageUrl } from './browser/launchArgs.js';
 export type { LaunchPlan } from './browser/launchArgs.js';
 export { app, crashReporter } from './app.js';
-export { BrowserWindow, HEADLESS_SETTING, browserProfileDir, debuggingPortFile } from './window/browserWindow.js';
+export { BrowserWindow } from './window/browserWindow.js';
+export { HEADLESS_SETTING, browserProfileDir, debuggingPortFile } from './window/windowLaunch.js';
 export type { WebContents } from './page/webContents.js';
 export { ipcMain } from './page/ipcMain.js';
 export { nativeTheme } from './page/nativeTheme.js';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { app, BrowserWindow } from '../index.js';
-import { browserProfileDir, debuggingPortFile } from '../window/browserWindow.js';
+import { browserProfileDir, debuggingPortFile } from '../window/windowLaunch.js';
 import { browserPids, evaluate, fixturePage, fixturePreload, listeningTcpPorts, listeningTcpSockets } from '../fixtures/windowKit.js';
 
 process.env.DV_SHELL_HEADLESS = '1';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { app, BrowserWindow, ipcMain, nativeTheme } from '../index.js';
-import { browserProfileDir } from '../window/browserWindow.js';
+import { browserProfileDir } from '../window/windowLaunch.js';
 import { browserPids, evaluate, fixturePage, fixturePreload, sleep } from '../fixtures/windowKit.js';
 import type { WindowOpenDetails } from '../types.js';
 

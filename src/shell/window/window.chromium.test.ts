@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { app, BrowserWindow, screen } from '../index.js';
-import { browserProfileDir } from './browserWindow.js';
+import { browserProfileDir } from './windowLaunch.js';
 import type { BrowserWindowEvents } from '../api.js';
 import { browserPids, canManageWindows, canPressKeys, evaluate, fixturePage, fixturePreload, hasDisplay, movePointer, pressKeys, sleep, startWindowManager } from '../fixtures/windowKit.js';
 
