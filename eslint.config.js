@@ -29,7 +29,18 @@ export default tseslint.config(
   {
     // The shell knows nothing of devices, the protocol nothing of the rest.
     files: ['src/shell/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/main/**', '**/protocol/**', '**/bridge/**', '**/renderer/**'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/main/**', '**/protocol/**', '**/bridge/**', '**/renderer/**'] },
+      ],
+    },
+  },
+  {
+    // The page scripts run in the window's page: no Node, and of the shell only the shared types.
+    files: ['src/shell/page/scripts/**'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['node:*', '../**', '!../bridgeTypes.js'] }] },
   },
   {
     files: ['protocol/**'],

@@ -21,6 +21,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: false,
     passWithNoTests: true,
+    globalSetup: ['scripts/buildPageScripts.ts'],
     sequence: { sequencer: ShellFirst },
   },
 });

@@ -78,12 +78,14 @@ class FakePage extends EventEmitter {
 }
 
 const names = makeBridgeNames();
+// Stand-ins: what the scripts do is the Chromium suite's; here, only what they are given.
+const pageScripts = { isolatedWorld: 'isolated();\n', mainWorld: 'main();\n' };
 const DELIVERY = 'Runtime.evaluate';
 
 async function setUp(handler: (channel: string, args: unknown[]) => Promise<unknown> = async (_c, args) => args) {
   const page = new FakePage();
   const reports: Array<[string, unknown]> = [];
-  const channel = new BridgeChannel(page as unknown as CdpSession, { names, preloadData: { a: 1 }, devTools: false }, {
+  const channel = new BridgeChannel(page as unknown as CdpSession, { names, scripts: pageScripts, preloadData: { a: 1 }, devTools: false }, {
     onInvoke: handler,
     onReport: (kind, data) => reports.push([kind, data]),
     errorText: (error) => (error as Error).message,

@@ -3,10 +3,11 @@
 // answers and pushed events leave in the order they were made, batched.
 
 import type { CdpSession } from '../browser/cdpConnection.js';
-import { isolatedWorldSource, mainWorldSource, preloadSource, type BridgeNames } from './bridgeScripts.js';
+import { isolatedWorldSource, mainWorldSource, preloadSource, type BridgeNames, type PageScripts } from './bridgeScripts.js';
 
 export interface BridgeSetup {
   names: BridgeNames;
+  scripts: PageScripts;
   preload?: { source: string; file: string };
   preloadData: unknown;
   devTools: boolean;
@@ -68,13 +69,15 @@ export class BridgeChannel {
       if (!frame.parentId) this.mainFrameId = frame.id;
     });
     this.session.on('Runtime.bindingCalled', (event) => this.onBinding(event.name, event.payload, event.executionContextId));
-    const scripts = [isolatedWorldSource({ names, preloadData: this.setup.preloadData ?? null, devTools: this.setup.devTools })];
+    const scripts = [
+      isolatedWorldSource(this.setup.scripts.isolatedWorld, { names, preloadData: this.setup.preloadData ?? null, devTools: this.setup.devTools }),
+    ];
     if (this.setup.preload) scripts.push(preloadSource(this.setup.preload.source, this.setup.preload.file));
     // All sent at once, in this order: the session runs them one after another.
     const sent = [
       this.session.send('Runtime.addBinding', { name: names.binding, executionContextName: names.world }),
       ...scripts.map((source) => this.session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: names.world, runImmediately: true })),
-      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: mainWorldSource(names), runImmediately: true }),
+      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: mainWorldSource(this.setup.scripts.mainWorld, names), runImmediately: true }),
     ];
     for (const result of await Promise.allSettled(sent)) if (result.status === 'rejected') throw result.reason;
   }

@@ -9,7 +9,7 @@ import { app } from '../app.js';
 import { findBrowser, systemBrowserSearch } from '../browser/browserPath.js';
 import type { CdpSession } from '../browser/cdpConnection.js';
 import { DestroyedError } from '../errors.js';
-import { makeBridgeNames } from '../page/bridgeScripts.js';
+import { makeBridgeNames, readPageScripts } from '../page/bridgeScripts.js';
 import { WebContents, settle } from '../page/webContents.js';
 import { readAheadForPage } from '../serving/servedBodies.js';
 import { APP_ORIGIN, servedUrlFor } from '../serving/servedFiles.js';
@@ -79,7 +79,13 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
         onPageReport: (kind, data) => this.polling.onPageReport(kind, data),
         whenAttached: () => this.attachedPromise,
       },
-      { names: makeBridgeNames(), preload, preloadData: preferences.preloadData ?? null, devTools },
+      {
+        names: makeBridgeNames(),
+        scripts: readPageScripts(app.getAppPath()),
+        preload,
+        preloadData: preferences.preloadData ?? null,
+        devTools,
+      },
       devTools,
     );
     this.polling = new WindowPolling({
