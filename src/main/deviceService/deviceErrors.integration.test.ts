@@ -10,11 +10,11 @@ import {
   REQUEST_FAILED_SENTINEL,
 } from './deviceErrors.js';
 import { validateDeviceRequest, validateInterfaceRequest } from './validation.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 import { useSimulatedService } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
-vi.mock('../window/windowRegistry.js', () => ({ send: vi.fn() }));
+vi.mock('./eventSink.js', () => ({ send: vi.fn() }));
 
 const device = { ean: 4260771230014, serialNumber: 210450123 };
 
