@@ -1,6 +1,5 @@
 // The mappings on real call errors of the simulated service.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaultSpec } from '../../../simulator/index.js';
 import { getDeviceNickname, getInterfaceCapabilities } from './deviceClient.js';
 import {
   DEVICE_DISCONNECTED_SENTINEL,
@@ -11,7 +10,7 @@ import {
 } from './deviceErrors.js';
 import { validateDeviceRequest, validateInterfaceRequest } from './validation.js';
 import { send } from './eventSink.js';
-import { useSimulatedService } from '../testing/simulatedService.js';
+import { useSimulatedService, type FaultSpec } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 vi.mock('./eventSink.js', () => ({ send: vi.fn() }));

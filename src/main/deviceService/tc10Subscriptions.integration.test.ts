@@ -3,14 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Scenario, type Tc10Step } from '../../../simulator/index.js';
 import { closeClient, getDeviceName } from './deviceClient.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from '../log/logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
 import { validateInterfaceRequest } from './validation.js';
 import { setEventSink, type EventSink } from './eventSink.js';
-import { useSimulatedService } from '../testing/simulatedService.js';
+import { useSimulatedService, type Scenario, type Tc10Step } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 
