@@ -29,7 +29,63 @@ export default tseslint.config(
   {
     // The shell knows nothing of devices, the protocol nothing of the rest.
     files: ['src/shell/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/main/**', '**/protocol/**', '**/bridge/**', '**/renderer/**'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/main/**', '**/protocol/**', '**/bridge/**', '**/renderer/**'] },
+      ],
+    },
+  },
+  {
+    // The page scripts run in the window's page: no Node, and of the shell only the shared types.
+    files: ['src/shell/page/scripts/**'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['node:*', '../**', '!../bridgeTypes.js'] }] },
+  },
+  {
+    // The bridge runs in the window's isolated world: no Node, no core, and of the shell only
+    // the type of the runtime it is given.
+    files: ['src/bridge/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*', '**/main/**', '**/renderer/**', '**/protocol/**', '**/simulator/**'] },
+            {
+              regex: '(^|/)shell/(?!page/bridgeTypes(\\.js)?$)',
+              message: 'Of the shell, only the runtime’s type.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // In the core only the entry knows the shell (everything else goes through the shell port),
+  // only the test stand-ins know the simulator, and the device side knows no window.
+  {
+    files: ['src/main/**'],
+    ignores: ['src/main/index.ts', 'src/main/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/shell/**', '**/renderer/**', '**/simulator/**'] }],
+    },
+  },
+  {
+    files: ['src/main/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/renderer/**', '**/simulator/**'] }] },
+  },
+  {
+    files: ['src/main/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/shell/**', '**/renderer/**'] }] },
+  },
+  {
+    files: ['src/main/deviceService/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/shell/**', '**/renderer/**', '**/simulator/**', '**/window/**'] },
+      ],
+    },
   },
   {
     files: ['protocol/**'],

@@ -9,6 +9,7 @@ export default defineConfig({
           environment: 'node',
           include: [
             'protocol/**/*.test.ts',
+            'src/*.test.ts',
             'src/main/**/*.test.ts',
             'src/shell/**/*.test.ts',
             'simulator/**/*.test.ts',

@@ -20,7 +20,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
-    passWithNoTests: true,
+    globalSetup: ['scripts/buildPageScripts.ts'],
     sequence: { sequencer: ShellFirst },
   },
 });

@@ -9,8 +9,8 @@ import type { Readable, Writable } from 'node:stream';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { waitFor } from '../e2e/harness.js';
 import { isAlive, killAll, processesMatching, processTree } from '../e2e/processes.js';
-import { findBrowser, systemBrowserSearch } from '../src/shell/browserPath.js';
-import { buildLaunchArgs } from '../src/shell/launchArgs.js';
+import { findBrowser, systemBrowserSearch } from '../src/shell/browser/browserPath.js';
+import { buildLaunchArgs } from '../src/shell/browser/launchArgs.js';
 
 export interface BareBrowser {
   process: ChildProcess;

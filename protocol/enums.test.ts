@@ -12,6 +12,21 @@ import {
   dvTc10StateToJSON,
 } from './index.js';
 
+// The enumerations that give a message field its type, each with its JSON name functions.
+const fieldEnumerations = [
+  'DvInterfaceType',
+  'DvLinkState',
+  'DvLinkSpeed',
+  'DvLinkRole',
+  'DvAnegMode',
+  'DvTc10State',
+  'DvTc10Command',
+  'DvHarnessStatus',
+  'DvPacketGeneratorPayloadSize',
+  'DvPacketGeneratorPayloadType',
+  'DvFirmwareUpdateResult',
+];
+
 describe('enumeration JSON names', () => {
   it.each([
     [dvLinkStateFromJSON, '1', -1],
@@ -45,9 +60,12 @@ describe('enumeration JSON names', () => {
     const enums = Object.entries(protocol).filter(
       ([name, value]) => /^Dv[A-Za-z0-9]+$/.test(name) && typeof value === 'object',
     ) as [string, Record<string, number>][];
-    expect(enums.map(([name]) => name).sort()).toHaveLength(13);
+    // the schema's thirteen: eleven field types, the capability bits and the status codes
+    expect(enums.map(([name]) => name).sort()).toEqual(
+      [...fieldEnumerations, 'DvInterfaceCapability', 'DvStatus'].sort(),
+    );
     const functions = protocol as unknown as Record<string, (v: unknown) => unknown>;
-    let paired = 0;
+    const paired: string[] = [];
     for (const [name, table] of enums) {
       expect(table.UNRECOGNIZED).toBe(-1);
       const lower = name[0].toLowerCase() + name.slice(1);
@@ -57,7 +75,7 @@ describe('enumeration JSON names', () => {
         expect(fromJSON).toBeUndefined();
         continue;
       }
-      paired++;
+      paired.push(name);
       for (const [valueName, number] of Object.entries(table)) {
         const prefix = name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
         if (number !== -1) expect(valueName.startsWith(`${prefix}_`)).toBe(true);
@@ -66,7 +84,8 @@ describe('enumeration JSON names', () => {
         expect(toJSON(number)).toBe(valueName);
       }
     }
-    expect(paired).toBe(11);
+    expect(paired.sort()).toEqual([...fieldEnumerations].sort());
+    expect(Object.keys(protocol.fieldEnums).sort()).toEqual([...fieldEnumerations].sort());
     expect(DvInterfaceType.DV_INTERFACE_TYPE_T).toBe(2);
   });
 });

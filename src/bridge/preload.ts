@@ -1,5 +1,5 @@
 // Runs in the window's isolated world, where the shell's runtime holds the only channel to the core.
-import type { ShellBridge } from '../shell/bridgeTypes';
+import type { ShellBridge } from '../shell/page/bridgeTypes';
 import { createBridgeEnvironment, createMainApi, exposeBridge } from './api';
 import type { BridgePreloadData, MainApi } from './contract';
 

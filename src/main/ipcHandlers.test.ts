@@ -17,7 +17,8 @@ import { SessionData } from './settings/sessionData.js';
 import { useShell, type CoreWindowOptions } from './shellPort.js';
 import { tc10Subscriptions } from './deviceService/tc10Subscriptions.js';
 import { createFakeShell, FakeWindow, type FakeShell } from './testing/fakeShell.js';
-import { setMainWindow } from './window/windowRegistry.js';
+import { setEventSink } from './deviceService/eventSink.js';
+import { send, setMainWindow } from './window/windowRegistry.js';
 
 // Every function of the client becomes a mock; the 64-bit conversion stays real.
 vi.mock('./deviceService/deviceClient.js', async (importOriginal) => {
@@ -61,10 +62,12 @@ beforeEach(() => {
   registerIpcHandlers();
   window = new FakeWindow({ width: 900, height: 670 } as CoreWindowOptions, fake.journal);
   setMainWindow(window);
+  setEventSink({ send });
   vi.mocked(supervisor.whenServiceReady).mockResolvedValue({ ApiVersion: '1.3.0' });
 });
 afterEach(() => {
   setMainWindow(null);
+  setEventSink(null);
   useShell(null);
   tc10Subscriptions.clear();
   vi.useRealTimers();

@@ -192,6 +192,18 @@ describe('the folders', () => {
 });
 
 describe('running and quitting', () => {
+  it('the device side’s events reach the main window once it is shown', async () => {
+    await start();
+    const { send } = await import('./deviceService/eventSink.js');
+    const window = fake.windows[0] as FakeWindow;
+    const disconnects = () => window.webContents.events().filter(([event]) => event === 'disconnect');
+    send('disconnect');
+    expect(disconnects()).toEqual([]);
+    window.emit('ready-to-show');
+    send('disconnect');
+    expect(disconnects()).toEqual([['disconnect']]);
+  });
+
   it('a second start restores, shows and focuses the window 200 ms after it is shown', async () => {
     await start();
     const window = fake.windows[0] as FakeWindow;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { AppSettings } from './settings/appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
 import { closeDeviceClient } from './deviceService/deviceService.js';
+import { setEventSink } from './deviceService/eventSink.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';
 import { log } from './log/logger.js';
@@ -19,6 +20,7 @@ import { useShell, type CoreShell } from './shellPort.js';
 import { titleBarOverlay } from './window/titleBar.js';
 import { UserSettings } from './settings/userSettings.js';
 import { mainWindow } from './window/windowOperations.js';
+import { send } from './window/windowRegistry.js';
 
 export const windowClass = 'Marnholt DV Configuration Tool';
 /** The identifier the installers register the application under. */
@@ -124,6 +126,8 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   await app.whenReady();
   app.setAppUserModelId(appUserModelId);
   setTheme(UserSettings().theme);
+  // The device side's events go to the window through the registry.
+  setEventSink({ send });
   registerIpcHandlers();
   createWindow();
   startFileService();

@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AppApi, AppEvents, CommandLineApi, CrashReporterApi } from './api.js';
 import type { PathName } from './types.js';
-import { InstanceLock } from './singleInstance.js';
-import { defaultPath, type PathContext } from './standardPaths.js';
+import { InstanceLock } from './platform/singleInstance.js';
+import { defaultPath, type PathContext } from './platform/standardPaths.js';
 import { TypedEmitter, makeShellEvent } from './typedEmitter.js';
-import { listWindows, setLastClosedListener } from './windowList.js';
+import { listWindows, setLastClosedListener } from './window/windowList.js';
 
 const QUIT_GRACE_MS = 1500;
 

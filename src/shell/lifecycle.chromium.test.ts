@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserProfileDir } from './browserWindow.js';
+import { browserProfileDir } from './window/windowLaunch.js';
 import { browserPids } from './fixtures/windowKit.js';
 
 const program = path.resolve('src/shell/fixtures/lifecycleApp.ts');

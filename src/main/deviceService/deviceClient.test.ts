@@ -1,11 +1,10 @@
 import { EventEmitter } from 'node:events';
 import { credentials, status, type ServiceError } from '@grpc/grpc-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scenario } from '../../../simulator/index.js';
 import * as client from './deviceClient.js';
 import { serviceTargetFor, UNIX_SERVICE_TARGET, WINDOWS_SERVICE_TARGET } from './grpcTarget.js';
 import { log } from '../log/logger.js';
-import { useSimulatedService } from '../testing/simulatedService.js';
+import { useSimulatedService, type Scenario } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 

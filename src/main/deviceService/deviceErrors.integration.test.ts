@@ -1,6 +1,5 @@
 // The mappings on real call errors of the simulated service.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaultSpec } from '../../../simulator/index.js';
 import { getDeviceNickname, getInterfaceCapabilities } from './deviceClient.js';
 import {
   DEVICE_DISCONNECTED_SENTINEL,
@@ -10,11 +9,11 @@ import {
   REQUEST_FAILED_SENTINEL,
 } from './deviceErrors.js';
 import { validateDeviceRequest, validateInterfaceRequest } from './validation.js';
-import { send } from '../window/windowRegistry.js';
-import { useSimulatedService } from '../testing/simulatedService.js';
+import { send } from './eventSink.js';
+import { useSimulatedService, type FaultSpec } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
-vi.mock('../window/windowRegistry.js', () => ({ send: vi.fn() }));
+vi.mock('./eventSink.js', () => ({ send: vi.fn() }));
 
 const device = { ean: 4260771230014, serialNumber: 210450123 };
 

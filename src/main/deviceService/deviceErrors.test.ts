@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const trace: string[] = [];
-vi.mock('../window/windowRegistry.js', () => ({
+vi.mock('./eventSink.js', () => ({
   send: vi.fn((event: string) => trace.push(`event:${event}`)),
 }));
 vi.mock('../log/logger.js', () => ({
@@ -9,7 +9,7 @@ vi.mock('../log/logger.js', () => ({
 }));
 
 import { log } from '../log/logger.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 import {
   buildNotSupportedSentinel,
   DEVICE_DISCONNECTED_SENTINEL,

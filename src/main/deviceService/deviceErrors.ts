@@ -10,7 +10,7 @@ import {
 import { DvStatus } from '../../../protocol/index.js';
 import { uint64ToNumber } from './deviceClient.js';
 import { log } from '../log/logger.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 
 export { DEVICE_DISCONNECTED_SENTINEL, NOT_SUPPORTED_SENTINEL_PREFIX, REQUEST_FAILED_SENTINEL };
 

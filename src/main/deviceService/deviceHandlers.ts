@@ -22,7 +22,7 @@ import { whenServiceReady } from './serviceSupervisor.js';
 import { SessionData } from '../settings/sessionData.js';
 import { addTc10Subscription, removeTc10Subscription } from './tc10Subscriptions.js';
 import * as validate from './validation.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 
 deviceClientLoaded(client.closeClient);
 

@@ -3,14 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Scenario, type Tc10Step } from '../../../simulator/index.js';
 import { closeClient, getDeviceName } from './deviceClient.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from '../log/logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
 import { validateInterfaceRequest } from './validation.js';
-import { setMainWindow, type EventWindow } from '../window/windowRegistry.js';
-import { useSimulatedService } from '../testing/simulatedService.js';
+import { setEventSink, type EventSink } from './eventSink.js';
+import { useSimulatedService, type Scenario, type Tc10Step } from '../testing/simulatedService.js';
 
 vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
 
@@ -30,14 +29,9 @@ const scenario: Scenario = {
 const onInterface = (interfaceId: number) => validateInterfaceRequest({ device, interfaceId });
 
 const pushed: unknown[][] = [];
-const window: EventWindow = {
-  isDestroyed: () => false,
-  webContents: {
-    isDestroyed: () => false,
-    isCrashed: () => false,
-    send: (channel, ...args) => {
-      if (channel !== 'mirror') pushed.push([channel, ...args]);
-    },
+const sink: EventSink = {
+  send: (event, ...payload) => {
+    pushed.push([event, ...payload]);
   },
 };
 
@@ -48,12 +42,12 @@ beforeEach(() => {
   pushed.length = 0;
   sim().clearCalls();
   vi.mocked(log.warn).mockClear();
-  setMainWindow(window);
+  setEventSink(sink);
 });
 afterEach(() => {
   for (const entry of tc10Subscriptions.values()) entry.subscription.cancel();
   tc10Subscriptions.clear();
-  setMainWindow(null);
+  setEventSink(null);
 });
 
 describe('a quick select and deselect', () => {

@@ -18,7 +18,7 @@ vi.mock('./deviceClient.js', async (importOriginal) => ({
     },
   ),
 }));
-vi.mock('../window/windowRegistry.js', () => ({ send: vi.fn() }));
+vi.mock('./eventSink.js', () => ({ send: vi.fn() }));
 vi.mock('../log/logger.js', () => ({
   log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() },
 }));
@@ -32,7 +32,7 @@ import {
   tc10Subscriptions,
 } from './tc10Subscriptions.js';
 import { validateInterfaceRequest } from './validation.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 
 const request = (interfaceId = 0) =>
   validateInterfaceRequest({ device: { ean: 12, serialNumber: 34 }, interfaceId });

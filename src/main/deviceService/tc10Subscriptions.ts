@@ -7,7 +7,7 @@ import type { Tc10StateChangedEvent } from '../../../protocol/index.js';
 import { subscribeTc10State, uint64ToNumber } from './deviceClient.js';
 import { log } from '../log/logger.js';
 import type { ValidInterfaceRequest } from './validation.js';
-import { send } from '../window/windowRegistry.js';
+import { send } from './eventSink.js';
 
 export interface Tc10SubscriptionEntry {
   subscription: { cancel(): void };

@@ -6,6 +6,9 @@ import { startSimulator, type Scenario, type SimulatorHandle } from '../../../si
 import { closeClient } from '../deviceService/deviceClient.js';
 import { setServiceTargetOverride } from '../deviceService/grpcTarget.js';
 
+// The core's tests reach the simulator only through here.
+export type { FaultSpec, Scenario, Tc10Step } from '../../../simulator/index.js';
+
 /**
  * Runs a simulated device service on a private socket for the whole test file and points the
  * core's client at it; the client is closed and the service stopped after the last test.

@@ -1,4 +1,5 @@
-import { DvStatus } from '../enums';
+// with its extension: the core's tests import this file beside the core's own copy
+import { DvStatus } from '../enums/enums.js';
 
 /** Status tokens of the service's error details and their values, entry for entry as the core's. */
 export const DV_STATUS_NAME_MAP: Readonly<Record<string, number>> = Object.freeze(

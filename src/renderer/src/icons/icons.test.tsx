@@ -5,8 +5,28 @@ import * as icons from './icons';
 describe('icons', () => {
   const all = Object.entries(icons);
 
-  it('has the nineteen pictures', () => {
-    expect(all).toHaveLength(19);
+  it('are the window’s nineteen pictures', () => {
+    expect(all.map(([name]) => name).sort()).toEqual([
+      'AlarmClockIcon',
+      'CloseIcon',
+      'DarkModeIcon',
+      'DiagnosticsIcon',
+      'EditIcon',
+      'InfoIcon',
+      'LightModeIcon',
+      'LineArrowRightIcon',
+      'MoreHorizIcon',
+      'NodeTreeConfigIcon',
+      'PauseIcon',
+      'PlayIcon',
+      'ReloadIcon',
+      'ScanForDevicesIcon',
+      'SearchIcon',
+      'SettingsIcon',
+      'SnoozeClockIcon',
+      'SqiLedIcon',
+      'VisibleIcon',
+    ]);
   });
 
   it.each(all)('%s is decorative artwork on the 14 x 14 grid in the current colour', (_name, Icon) => {
