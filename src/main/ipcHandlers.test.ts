@@ -33,6 +33,7 @@ vi.mock('./deviceService/serviceSupervisor.js', () => ({
   whenServiceReady: vi.fn(),
   tryToStartService: vi.fn(),
   serviceInfo: () => null,
+  serviceIsRunning: () => false,
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));
