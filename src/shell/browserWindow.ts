@@ -147,7 +147,9 @@ export class BrowserWindow extends TypedEmitter<BrowserWindowEvents> implements 
     if (this.destroyed) throw new DestroyedError('The window');
     const userData = app.getPath('userData');
     const profileDir = browserProfileDir(userData);
-    fs.mkdirSync(profileDir, { recursive: true });
+    // the profile holds the page's storage: its owner's alone, whatever the umask, also when it exists
+    fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+    if (process.platform !== 'win32') fs.chmodSync(profileDir, 0o700);
     fs.rmSync(debuggingPortFile(userData), { force: true });
     const hidden = !this.visible;
     const windowClass = app.commandLine.hasSwitch('class') ? app.commandLine.getSwitchValue('class') : undefined;
