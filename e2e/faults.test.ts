@@ -21,6 +21,7 @@ import {
   waitFor,
   type RunningApp,
 } from './harness.js';
+import { isAlive } from './processes.js';
 
 declare const main: MainApi;
 
@@ -166,6 +167,27 @@ describe('the launched service ends', () => {
       serviceIsRunning: false,
       serviceInfo: { ApiVersion: '1.3.0' },
     });
+  });
+});
+
+describe('quitting with TC10 streams open', () => {
+  it('logs no warning or stack for the streams the core cancels; the service is ended all the same', async () => {
+    const app = await launchApp();
+    const pid = await waitFor('the service to start', () => servicePid(app.service));
+    const page = app.page!;
+    await page.evaluate(() => {
+      (globalThis as { tc10Seen?: Promise<void> }).tc10Seen = new Promise((resolve) => {
+        void main.addEventListener('tc10-probe', 'tc10State', () => resolve());
+      });
+    });
+    await page.locator('[data-testid="device-list-item"]').first().click();
+    await page.evaluate(() => (globalThis as { tc10Seen?: Promise<void> }).tc10Seen);
+    app.core.kill('SIGTERM');
+    expect(await app.exited()).toBe(0);
+    await waitFor('the service to end', () => !isAlive(pid), 5000);
+    expect(app.output()).not.toMatch(/TC10 subscription .* ended with error/);
+    expect(app.output()).not.toMatch(/\n\s+at /);
+    expect(app.output().match(/\[verbose\] Cancelled \d+ TC10 subscriptions? at quit/g)).toHaveLength(1);
   });
 });
 
