@@ -136,7 +136,7 @@ function forget(window: CoreWindow): void {
   if (getMainWindow() === window) setMainWindow(null);
 }
 
-/** A page that crashes again within this time after its reload is not reloaded again: the run ends. */
+/** A page that crashes again within this time of its last crash is not reloaded again: the run ends. */
 export const pageCrashRepeatMs = 60000;
 
 /**
