@@ -1,8 +1,9 @@
 // The two per-user folders at start: made and tried before anything is stored in
 // them, and cleared of what an earlier run that is no longer alive left behind.
 
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { makePrivateFolder } from './privateFiles.js';
 import { removeLeftTemporaryFiles } from './settings/jsonFile.js';
 
 /** A folder the core cannot keep its files in; its message is the one line the user gets. */
@@ -35,10 +36,13 @@ function reasonOf(error: unknown): string {
   }
 }
 
-/** Creates the folder with its missing parents and makes sure a file can be written in it. */
+/**
+ * Creates the folder with its missing parents, makes it the user's alone (an
+ * existing one too) and makes sure a file can be written in it.
+ */
 export function prepareFolder(folder: string, what: string): void {
   try {
-    mkdirSync(folder, { recursive: true });
+    makePrivateFolder(folder);
     const probe = join(folder, `.write-test-${process.pid}`);
     writeFileSync(probe, '');
     rmSync(probe, { force: true });

@@ -34,6 +34,7 @@ vi.mock('./deviceService/serviceSupervisor.js', () => ({
   whenServiceReady: vi.fn(),
   tryToStartService: vi.fn(),
   serviceInfo: () => null,
+  serviceIsRunning: () => false,
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));

@@ -13,6 +13,7 @@ vi.mock('./deviceService/serviceSupervisor.js', () => ({
   whenServiceReady: async () => null,
   tryToStartService: async () => false,
   serviceInfo: () => null,
+  serviceIsRunning: () => false,
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));

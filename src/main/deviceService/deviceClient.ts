@@ -3,7 +3,13 @@
 // and the wrapper around the TC10 state stream.
 
 import type { EventEmitter } from 'node:events';
-import { Metadata, credentials, type ServiceError } from '@grpc/grpc-js';
+import {
+  Metadata,
+  connectivityState,
+  credentials,
+  type ChannelOptions,
+  type ServiceError,
+} from '@grpc/grpc-js';
 import type {
   CableTestResult,
   DcqReading,
@@ -53,13 +59,44 @@ export interface DeviceInterfaceCallRequest extends DeviceCallRequest {
   interfaceId: number;
 }
 
+/**
+ * The channel's wait between attempts to reach a service that is away. gRPC's own
+ * grows by 1.6 per attempt towards two minutes, so a service back after a long
+ * outage stayed unreached for a minute or more; held at a second, every scan
+ * after its return finds it (the scan waits for that attempt).
+ */
+export interface ReconnectBackoff {
+  initialMs: number;
+  maxMs: number;
+}
+export const defaultReconnectBackoff: ReconnectBackoff = { initialMs: 1000, maxMs: 1000 };
+let reconnectBackoff = defaultReconnectBackoff;
+
+/** For clients made from now on (the tests shorten it); undefined returns to the default. */
+export function setReconnectBackoff(backoff: ReconnectBackoff | undefined): void {
+  reconnectBackoff = backoff ?? defaultReconnectBackoff;
+}
+
+function channelOptions(): ChannelOptions {
+  return {
+    'grpc.initial_reconnect_backoff_ms': reconnectBackoff.initialMs,
+    'grpc.max_reconnect_backoff_ms': reconnectBackoff.maxMs,
+  };
+}
+
+/**
+ * The longest a scan waits for a channel in back-off to make its next attempt:
+ * the back-off with gRPC's jitter of a fifth, and a little for the attempt itself.
+ */
+export const reconnectAttemptWaitMs = (): number => Math.ceil(reconnectBackoff.maxMs * 1.2) + 300;
+
 let client: OstrelServiceClient | undefined;
 
 /** The one client, made on first use; undefined when making it failed (the next call tries again). */
 export function getClient(): OstrelServiceClient | undefined {
   if (client) return client;
   try {
-    client = new OstrelServiceClient(serviceTarget(), credentials.createInsecure());
+    client = new OstrelServiceClient(serviceTarget(), credentials.createInsecure(), channelOptions());
   } catch (error) {
     log.error('Failed to create gRPC client:', error);
     client = undefined;
@@ -83,23 +120,44 @@ type UnaryMethod = {
 type RequestOf<K extends UnaryMethod> = Parameters<OstrelServiceService[K]['requestSerialize']>[0];
 type ResponseOf<K extends UnaryMethod> = ReturnType<OstrelServiceService[K]['responseDeserialize']>;
 
-/** Makes the adapter of one unary method: deadline, empty metadata, the error passed on unchanged. */
+/**
+ * While the service is away the channel fails every call at once and tries to reach
+ * it again only when its back-off ends: a call made between the service's return and
+ * that attempt would fail too. Resolves once a channel in back-off has made its next
+ * attempt (or after the longest that takes); at once when it is not in back-off.
+ */
+export function afterReconnectAttempt(current: OstrelServiceClient): Promise<void> {
+  const channel = current.getChannel();
+  const state = channel.getConnectivityState(false);
+  if (state !== connectivityState.TRANSIENT_FAILURE) return Promise.resolve();
+  return new Promise((resolve) => {
+    channel.watchConnectivityState(state, Date.now() + reconnectAttemptWaitMs(), () => resolve());
+  });
+}
+
+/**
+ * Makes the adapter of one unary method: deadline, empty metadata, the error passed
+ * on unchanged. `before` runs between taking the deadline and making the call.
+ */
 function adapter<K extends UnaryMethod, Req extends RequestOf<K>, Out>(
   method: K,
   timeoutMs: number,
   toResult: (response: ResponseOf<K>) => Out,
+  before?: (current: OstrelServiceClient) => Promise<void>,
 ): (request: Req) => Promise<Out> {
   return (request) => {
     const current = getClient();
     if (!current) return Promise.reject(new Error(CLIENT_NOT_AVAILABLE));
     const deadline = Date.now() + timeoutMs;
-    return new Promise<Out>((resolve, reject) => {
-      const call = current[method] as unknown as UnaryCall<Req, ResponseOf<K>>;
-      call.call(current, request, new Metadata(), { deadline }, (error, response) => {
-        if (error) reject(error);
-        else resolve(toResult(response));
+    const send = (): Promise<Out> =>
+      new Promise<Out>((resolve, reject) => {
+        const call = current[method] as unknown as UnaryCall<Req, ResponseOf<K>>;
+        call.call(current, request, new Metadata(), { deadline }, (error, response) => {
+          if (error) reject(error);
+          else resolve(toResult(response));
+        });
       });
-    });
+    return before ? before(current).then(send) : send();
   };
 }
 
@@ -108,8 +166,9 @@ const itself = <T>(response: T): T => response;
 const d = defaultCallTimeoutMs;
 
 export const ping = adapter<'ping', PingRequest, PingResponse>('ping', d, itself);
-export const scanForDevices = (): Promise<ScanForDevicesResponse> =>
-  adapter('scanForDevices', scanCallTimeoutMs, itself)({});
+// A scan is what finds the service again after an outage: it waits for the channel's next attempt.
+const scan = adapter('scanForDevices', scanCallTimeoutMs, itself, afterReconnectAttempt);
+export const scanForDevices = (): Promise<ScanForDevicesResponse> => scan({});
 
 export const getDeviceInfo = adapter<'getDeviceInfo', DeviceCallRequest, DeviceInfo>(
   'getDeviceInfo',

@@ -20,11 +20,14 @@ import { deviceClientLoaded } from './deviceService.js';
 import { log } from '../log/logger.js';
 import { whenServiceReady } from './serviceSupervisor.js';
 import { SessionData } from '../settings/sessionData.js';
-import { addTc10Subscription, removeTc10Subscription } from './tc10Subscriptions.js';
+import { addTc10Subscription, cancelAllTc10Subscriptions, removeTc10Subscription } from './tc10Subscriptions.js';
 import * as validate from './validation.js';
 import { send } from './eventSink.js';
 
-deviceClientLoaded(client.closeClient);
+deviceClientLoaded(() => {
+  cancelAllTc10Subscriptions();
+  client.closeClient();
+});
 
 type Client = typeof client;
 /** The client's unary adapters, by name. */

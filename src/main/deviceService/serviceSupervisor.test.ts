@@ -150,7 +150,7 @@ describe('polling for the service-info file', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await readiness(supervisor)).toEqual({ ApiVersion: '1.4' });
     expect(supervisor.serviceInfo()).toEqual({ ApiVersion: '1.4' });
-    expect(notified).toHaveBeenCalledExactlyOnceWith({ ApiVersion: '1.4' });
+    expect(notified).toHaveBeenCalledExactlyOnceWith({ ApiVersion: '1.4' }, true);
   });
 
   it('a file left from an earlier run is found by the first poll', async () => {
@@ -228,7 +228,7 @@ describe('tryToStartService', () => {
     supervisor.startFileService();
     writeFileSync(infoPath, '{"ApiVersion":"2"}');
     expect(await supervisor.tryToStartService()).toBe(true);
-    expect(notified).toHaveBeenCalledExactlyOnceWith({ ApiVersion: '2' });
+    expect(notified).toHaveBeenCalledExactlyOnceWith({ ApiVersion: '2' }, true);
     expect(supervisor.serviceInfo()).toEqual({ ApiVersion: '2' });
     expect(await readiness(supervisor)).toBeNull();
   });
@@ -252,7 +252,7 @@ describe('tryToStartService', () => {
     const notified = vi.fn();
     supervisor.subscribe(notified);
     expect(await supervisor.tryToStartService()).toBe(true);
-    expect(notified).toHaveBeenCalledExactlyOnceWith(null);
+    expect(notified).toHaveBeenCalledExactlyOnceWith(null, false);
   });
 });
 
@@ -293,11 +293,83 @@ describe('stopping', () => {
   });
 });
 
+describe('the launched service ends', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+
+  async function runningService() {
+    const started = supervisorWith();
+    const notified = vi.fn();
+    started.supervisor.subscribe(notified);
+    writeFileSync(infoPath, '{"ApiVersion":"5"}');
+    started.supervisor.startFileService();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started.supervisor.serviceIsRunning()).toBe(true);
+    notified.mockClear();
+    return { ...started, notified };
+  }
+
+  it.each([
+    ['crashed', [139, null]],
+    ['killed from outside', [null, 'SIGKILL']],
+    ['ended by itself', [0, null]],
+  ] as const)(
+    '%s: no longer running, subscribers told, the last info kept',
+    async (_name, [code, signal]) => {
+      const { supervisor, child, notified } = await runningService();
+      child.emit('exit', code, signal);
+      expect(notified).toHaveBeenCalledExactlyOnceWith({ ApiVersion: '5' }, false);
+      expect(supervisor.serviceIsRunning()).toBe(false);
+      expect(supervisor.serviceInfo()).toEqual({ ApiVersion: '5' });
+      // a process that is gone is not sent the end signal at quit
+      supervisor.stopFileService();
+      expect(child.kill).not.toHaveBeenCalled();
+    },
+  );
+
+  it('its end after the core stopped it at quit tells nobody', async () => {
+    const { supervisor, child, notified } = await runningService();
+    supervisor.stopFileService();
+    child.emit('exit', null, 'SIGTERM');
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a launcher that ended before the file was written: the file found later still counts as running', async () => {
+    const { supervisor, child } = supervisorWith();
+    const notified = vi.fn();
+    supervisor.subscribe(notified);
+    supervisor.startFileService();
+    child.emit('exit', 0, null);
+    writeFileSync(infoPath, '{"ApiVersion":"6"}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notified.mock.calls).toEqual([
+      [null, false],
+      [{ ApiVersion: '6' }, true],
+    ]);
+    expect(supervisor.serviceIsRunning()).toBe(true);
+  });
+
+  it('a service the core did not launch is not affected', async () => {
+    const { supervisor } = supervisorWith({
+      executablePath: () => join(folder, 'absent'),
+      runElevated: async () => {},
+    });
+    const notified = vi.fn();
+    supervisor.subscribe(notified);
+    supervisor.startFileService();
+    writeFileSync(infoPath, '{"ApiVersion":"7"}');
+    expect(await supervisor.tryToStartService()).toBe(true);
+    supervisor.stopFileService();
+    expect(notified.mock.calls).toEqual([[{ ApiVersion: '7' }, true]]);
+    expect(supervisor.serviceIsRunning()).toBe(true);
+  });
+});
+
 describe('with a real stand-in service', () => {
   const standIn = (dir: string) => `#!/usr/bin/env node
 const fs = require('node:fs');
 const path = require('node:path');
 fs.writeFileSync(path.join(${JSON.stringify(dir)}, 'parent.txt'), String(process.env.OSTREL_PARENT_PID));
+fs.writeFileSync(path.join(${JSON.stringify(dir)}, 'pid.txt'), String(process.pid));
 process.on('SIGTERM', () => {
   fs.writeFileSync(path.join(${JSON.stringify(dir)}, 'ended.txt'), 'SIGTERM');
   process.exit(0);
@@ -332,7 +404,31 @@ setInterval(() => {}, 1000);
     }
     await vi.waitFor(() => expect(existsSync(join(folder, 'ended.txt'))).toBe(true), { timeout: 10000 });
     // its exit is logged a moment later, and must not land in the next case's log
-    await vi.waitFor(() => expect(logged).toContain('info OstrelService exited with code 0'), { timeout: 10000 });
+    await vi.waitFor(() => expect(logged).toContain('info OstrelService exited with code 0'), {
+      timeout: 10000,
+    });
+  });
+
+  it('killed from outside, it is told as no longer running, with its info kept', async () => {
+    writeFileSync(executable, standIn(folder));
+    chmodSync(executable, 0o755);
+    const supervisor = new ServiceSupervisor({
+      env: { ...process.env, [SERVICE_DIR_VARIABLE]: folder, [SERVICE_INFO_PATH_VARIABLE]: infoPath },
+      platform: 'linux',
+    });
+    const notified = vi.fn();
+    supervisor.subscribe(notified);
+    supervisor.startFileService();
+    try {
+      expect(await supervisor.whenServiceReady()).toEqual({ ApiVersion: '9.9' });
+      process.kill(Number(readFileSync(join(folder, 'pid.txt'), 'utf8')), 'SIGKILL');
+      await vi.waitFor(() => expect(notified).toHaveBeenLastCalledWith({ ApiVersion: '9.9' }, false), {
+        timeout: 10000,
+      });
+      expect(logged).toContain('warn OstrelService exited by signal SIGKILL');
+    } finally {
+      supervisor.stopFileService();
+    }
   });
 
   it('an executable that cannot be run is logged and does not take the core down', async () => {

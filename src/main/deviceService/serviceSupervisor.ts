@@ -23,7 +23,8 @@ export const POLL_MAX_ATTEMPTS = 30;
 const SERVICE_LOG_PREFIX = '[OstrelService] ';
 const ELEVATION_REQUESTER = 'OstrelService';
 
-export type ServiceInfoHandler = (info: ServiceInfo | null) => void;
+/** The newest service info, and whether the service is taken to run (false once the launched one ended). */
+export type ServiceInfoHandler = (info: ServiceInfo | null, running: boolean) => void;
 
 export interface SupervisorOptions {
   env?: Env;
@@ -36,6 +37,7 @@ export interface SupervisorOptions {
 
 export class ServiceSupervisor {
   private currentServiceInfo: ServiceInfo | null = null;
+  private running = false;
   private serviceProcess: ChildProcess | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   // The elevated start under way: one prompt at a time, later requests share its result.
@@ -86,6 +88,11 @@ export class ServiceSupervisor {
 
   serviceInfo(): ServiceInfo | null {
     return this.currentServiceInfo;
+  }
+
+  /** A service info is known, and the process launched for it has not ended since. */
+  serviceIsRunning(): boolean {
+    return this.running;
   }
 
   /** Reads the service-info file now; none when it is missing, unreadable or not JSON. */
@@ -172,8 +179,15 @@ export class ServiceSupervisor {
     child.on('error', (error) => log.error('Failed to start OstrelService:', error));
     child.on('exit', (code, signal) => {
       const how = signal ? `by signal ${signal}` : `with code ${String(code)}`;
-      if (this.stoppedByCore.has(child)) log.info(`OstrelService exited ${how}`);
-      else log.warn(`OstrelService exited ${how}`);
+      if (this.stoppedByCore.has(child)) {
+        log.info(`OstrelService exited ${how}`);
+        return;
+      }
+      log.warn(`OstrelService exited ${how}`);
+      if (this.serviceProcess !== child) return;
+      this.serviceProcess = null;
+      // the last info stays known; only the running flag goes
+      this.notify(false);
     });
     this.serviceProcess = child;
     this.capture(child.stdout, (record) => log.info(SERVICE_LOG_PREFIX + record));
@@ -193,9 +207,15 @@ export class ServiceSupervisor {
 
   private publish(info: ServiceInfo | null): void {
     this.currentServiceInfo = info;
+    this.notify(info !== null);
+  }
+
+  private notify(running: boolean): void {
+    this.running = running;
+    const info = this.currentServiceInfo;
     for (const handler of [...this.subscribers]) {
       try {
-        handler(info);
+        handler(info, running);
       } catch (error) {
         log.error('A service-info subscriber failed:', error);
       }
@@ -221,6 +241,7 @@ export const startFileService = (): void => supervisor.startFileService();
 export const stopFileService = (): void => supervisor.stopFileService();
 export const whenServiceReady = (): Promise<ServiceInfo | null> => supervisor.whenServiceReady();
 export const serviceInfo = (): ServiceInfo | null => supervisor.serviceInfo();
+export const serviceIsRunning = (): boolean => supervisor.serviceIsRunning();
 export const getServiceInfo = (): ServiceInfo | null => supervisor.getServiceInfo();
 export const pollForServiceInfo = (intervalMs?: number, maxAttempts?: number): void =>
   supervisor.pollForServiceInfo(intervalMs, maxAttempts);

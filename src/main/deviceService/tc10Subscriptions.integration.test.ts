@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeClient, getDeviceName } from './deviceClient.js';
+import './deviceHandlers.js';
+import { closeDeviceClient } from './deviceService.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from '../log/logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';
@@ -11,7 +13,9 @@ import { validateInterfaceRequest } from './validation.js';
 import { setEventSink, type EventSink } from './eventSink.js';
 import { useSimulatedService, type Scenario, type Tc10Step } from '../testing/simulatedService.js';
 
-vi.mock('../log/logger.js', () => ({ log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() } }));
+vi.mock('../log/logger.js', () => ({
+  log: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), verbose: vi.fn() },
+}));
 
 const device = { ean: 4260771230014, serialNumber: 210450123 };
 const scenario: Scenario = {
@@ -126,5 +130,24 @@ describe('stream end', () => {
       closeClient();
       setServiceTargetOverride(sim().target);
     }
+  });
+});
+
+describe('quitting', () => {
+  it('the streams the core cancels at quit are logged once, at verbose, without a stack', async () => {
+    addTc10Subscription(onInterface(0));
+    addTc10Subscription(onInterface(1));
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    vi.mocked(log.verbose).mockClear();
+
+    closeDeviceClient();
+    await vi.waitFor(() => expect(streamCalls().map((call) => call.cancelled)).toEqual([true, true]));
+    expect(tc10Subscriptions.size).toBe(0);
+    expect(log.warn).not.toHaveBeenCalled();
+    expect(log.error).not.toHaveBeenCalled();
+    const lines = vi.mocked(log.verbose).mock.calls;
+    expect(lines).toHaveLength(1);
+    expect(lines[0].every((item) => typeof item === 'string' && !item.includes('\n    at '))).toBe(true);
+    expect(pushed).toHaveLength(2);
   });
 });

@@ -75,3 +75,16 @@ export function removeTc10Subscription(request: ValidInterfaceRequest): void {
   tc10Subscriptions.delete(key);
   entry.subscription.cancel();
 }
+
+/**
+ * At quit, before the service is stopped and the client closed: every stream is
+ * cancelled by the core itself, so the service's ending of them is not reported
+ * as a failure of each (one line, at verbose, says so).
+ */
+export function cancelAllTc10Subscriptions(): void {
+  const count = tc10Subscriptions.size;
+  if (count === 0) return;
+  for (const entry of tc10Subscriptions.values()) entry.subscription.cancel();
+  tc10Subscriptions.clear();
+  log.verbose(`Cancelled ${count} TC10 subscription${count === 1 ? '' : 's'} at quit`);
+}

@@ -2,10 +2,11 @@
 // standard output, and a log file in the user-data folder that is rotated to
 // main.old.log when the next line would take it past 5 MiB.
 
-import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { appendFileSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { getUserDataPath } from '../appPaths.js';
 import { formatItem, setLogOutputs, type LogLevel, type LogOutput } from './logger.js';
+import { PRIVATE_FILE_MODE, makePrivateFolder, narrowExistingFile } from '../privateFiles.js';
 
 export const LOG_FILE_MAX_BYTES = 5242880;
 
@@ -69,7 +70,10 @@ export function createFileOutput(
   maxBytes = LOG_FILE_MAX_BYTES,
   now: () => Date = () => new Date(),
 ): LogOutput {
-  mkdirSync(dirname(path), { recursive: true });
+  // the log names devices and errors: the user's alone, also what an earlier version left
+  makePrivateFolder(dirname(path));
+  narrowExistingFile(path);
+  narrowExistingFile(oldLogFilePath(path));
   let size = fileSize(path);
   return {
     write(level, items) {
@@ -79,7 +83,9 @@ export function createFileOutput(
         renameSync(path, oldLogFilePath(path));
         size = 0;
       }
-      appendFileSync(path, line, 'utf8');
+      appendFileSync(path, line, { encoding: 'utf8', mode: PRIVATE_FILE_MODE });
+      // a file this line created has the mode less the umask: exactly the owner's
+      if (size === 0) narrowExistingFile(path);
       size += bytes;
     },
   };

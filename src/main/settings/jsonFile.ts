@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, openSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { PRIVATE_FILE_MODE, makeOpenedFilePrivate } from '../privateFiles.js';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -16,8 +17,9 @@ const temporaryPattern = /^\.(.+)\.(\d+)\.[0-9a-f-]{36}\.tmp$/;
 export function writeJsonFile(path: string, value: unknown): void {
   const temporary = join(dirname(path), temporaryName(basename(path)));
   try {
-    const fd = openSync(temporary, 'w');
+    const fd = openSync(temporary, 'w', PRIVATE_FILE_MODE);
     try {
+      makeOpenedFilePrivate(fd);
       writeFileSync(fd, JSON.stringify(value, null, 2), 'utf8');
       // On the disk before the rename: a power loss then leaves the old file or the new, never an empty one.
       fsyncSync(fd);

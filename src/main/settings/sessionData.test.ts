@@ -6,12 +6,15 @@ import type { ServiceInfo } from '../../bridge/contract.js';
 
 const supervisor = vi.hoisted(() => ({
   current: null as ServiceInfo | null,
-  handlers: new Set<(info: ServiceInfo | null) => void>(),
+  running: false,
+  handlers: new Set<(info: ServiceInfo | null, running: boolean) => void>(),
 }));
 vi.mock('../deviceService/serviceSupervisor.js', () => ({
   serviceInfo: () => supervisor.current,
-  subscribeServiceInfo: (handler: (info: ServiceInfo | null) => void) => supervisor.handlers.add(handler),
-  unsubscribeServiceInfo: (handler: (info: ServiceInfo | null) => void) =>
+  serviceIsRunning: () => supervisor.running,
+  subscribeServiceInfo: (handler: (info: ServiceInfo | null, running: boolean) => void) =>
+    supervisor.handlers.add(handler),
+  unsubscribeServiceInfo: (handler: (info: ServiceInfo | null, running: boolean) => void) =>
     supervisor.handlers.delete(handler),
 }));
 vi.mock('../window/windowRegistry.js', () => ({ send: vi.fn() }));
@@ -42,6 +45,7 @@ beforeEach(() => {
   logged = [];
   setLogOutputs([{ write: (level, items) => logged.push(`${level} ${String(items[0])}`) }]);
   supervisor.current = null;
+  supervisor.running = false;
   supervisor.handlers.clear();
   vi.mocked(send).mockClear();
 });
@@ -129,10 +133,11 @@ describe('debounced saves', () => {
 describe('service info', () => {
   it('initialize takes the current service info and follows the notification', () => {
     supervisor.current = { ApiVersion: '2.0' };
+    supervisor.running = true;
     const session = new SessionDataImpl();
     session.initialize();
     expect(session.toObject()).toMatchObject({ serviceIsRunning: true, serviceInfo: { ApiVersion: '2.0' } });
-    for (const handler of supervisor.handlers) handler({ ApiVersion: '2.1', Pipe: 'p' });
+    for (const handler of supervisor.handlers) handler({ ApiVersion: '2.1', Pipe: 'p' }, true);
     vi.advanceTimersByTime(500);
     expect(sent()).toEqual([
       [
@@ -145,8 +150,30 @@ describe('service info', () => {
   it('after destroy the notification no longer reaches it', () => {
     const session = liveSession();
     session.destroy();
-    for (const handler of supervisor.handlers) handler({ ApiVersion: '9' });
+    for (const handler of supervisor.handlers) handler({ ApiVersion: '9' }, true);
     expect(session.serviceInfo).toBeNull();
+  });
+
+  it('the launched service ended: not running in the next event, its last info kept', () => {
+    const session = liveSession();
+    for (const handler of supervisor.handlers) handler({ ApiVersion: '3' }, true);
+    vi.advanceTimersByTime(500);
+    for (const handler of supervisor.handlers) handler({ ApiVersion: '3' }, false);
+    vi.advanceTimersByTime(500);
+    expect(sent().map(([, record]) => record)).toEqual([
+      expect.objectContaining({ serviceIsRunning: true, serviceInfo: { ApiVersion: '3' } }),
+      expect.objectContaining({ serviceIsRunning: false, serviceInfo: { ApiVersion: '3' } }),
+    ]);
+    expect(stored()).toMatchObject({ serviceIsRunning: false, serviceInfo: { ApiVersion: '3' } });
+    session.destroy();
+  });
+
+  it('a window made after the service ended starts from not running, with the last info', () => {
+    supervisor.current = { ApiVersion: '4' };
+    supervisor.running = false;
+    const session = new SessionDataImpl();
+    session.initialize();
+    expect(session.toObject()).toMatchObject({ serviceIsRunning: false, serviceInfo: { ApiVersion: '4' } });
   });
 });
 

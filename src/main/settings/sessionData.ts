@@ -9,7 +9,12 @@ import type { ISessionData, ServiceInfo } from '../../bridge/contract.js';
 import { getSessionDataPath } from '../appPaths.js';
 import { removeFile, writeJsonFile } from './jsonFile.js';
 import { log } from '../log/logger.js';
-import { serviceInfo, subscribeServiceInfo, unsubscribeServiceInfo } from '../deviceService/serviceSupervisor.js';
+import {
+  serviceInfo,
+  serviceIsRunning,
+  subscribeServiceInfo,
+  unsubscribeServiceInfo,
+} from '../deviceService/serviceSupervisor.js';
 import { version } from '../version.js';
 import { send } from '../window/windowRegistry.js';
 
@@ -57,7 +62,8 @@ export class SessionDataImpl {
   // Only between initialize() and destroy() is there a file to write: a change
   // after the window closed must not bring the file back.
   private live = false;
-  private readonly onServiceInfo = (info: ServiceInfo | null): void => this.setServiceInfo(info);
+  private readonly onServiceInfo = (info: ServiceInfo | null, running: boolean): void =>
+    this.setServiceInfo(info, running);
 
   static path(): string {
     return join(getSessionDataPath(), SessionDataImpl.filename);
@@ -65,7 +71,7 @@ export class SessionDataImpl {
 
   initialize(): void {
     this.live = true;
-    this.setServiceInfo(serviceInfo());
+    this.setServiceInfo(serviceInfo(), serviceIsRunning());
     subscribeServiceInfo(this.onServiceInfo);
   }
 
@@ -80,9 +86,10 @@ export class SessionDataImpl {
     }
   }
 
-  setServiceInfo(info: ServiceInfo | null): void {
+  /** `running` is false when the launched service ended: its last info is still shown. */
+  setServiceInfo(info: ServiceInfo | null, running = info !== null): void {
     this.serviceInfo = info;
-    this.serviceIsRunning = info !== null;
+    this.serviceIsRunning = running;
     this.scheduleSave();
   }
 

@@ -56,7 +56,11 @@ export class FakeWebContents extends Emitter<CoreWebContentsEvent> implements Co
     this.zoomFactor = factor;
   };
   toggleDevTools = (): void => void this.journal.push('toggleDevTools');
-  reload = (): void => void this.journal.push('reload');
+  // as the shell's: a reloaded page is no longer the crashed one
+  reload = (): void => {
+    this.journal.push('reload');
+    this.crashed = false;
+  };
   inspectElement = (x: number, y: number): void => void this.journal.push(`inspectElement ${x},${y}`);
   setWindowOpenHandler = (handler: (details: { url: string }) => { action: 'deny' }): void => {
     this.openHandler = handler;

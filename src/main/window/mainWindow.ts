@@ -101,8 +101,12 @@ export function saveMainWindowPosition(): void {
 
 const logError = (error: unknown): void => log.error(error);
 
+// The windows that have been restored once; a later showing only registers them again.
+const restoredWindows = new WeakSet<CoreWindow>();
+
 // The shell carries out window actions in the order they are asked for.
 function restore(window: CoreWindow, options: MainWindowOptions): void {
+  restoredWindows.add(window);
   if (options.startMinimized) {
     settle(window.minimize(), logError);
     setMainWindow(window);
@@ -130,6 +134,53 @@ function describeEnding(details: BrowserGoneDetails): string {
 
 function forget(window: CoreWindow): void {
   if (getMainWindow() === window) setMainWindow(null);
+}
+
+/** A page that crashes again within this time of its last crash is not reloaded again: the run ends. */
+export const pageCrashRepeatMs = 60000;
+
+/**
+ * Brings a crashed page back once: reloaded, it is registered again (a page that
+ * crashed before its first showing is restored then). A second crash within a
+ * minute quits with 1 instead of going round in a crash loop. A page that its
+ * browser took with it is the browser's end, told by 'browser-gone', not a crash.
+ */
+function followPageCrashes(window: CoreWindow, options: MainWindowOptions): void {
+  let browserGone = false;
+  let lastCrashAt: number | undefined;
+  window.on('browser-gone', () => {
+    browserGone = true;
+  });
+  const reload = (): void => {
+    Promise.resolve(window.webContents.reload()).then(
+      () => {
+        if (window.isDestroyed()) return;
+        log.info("The main window's page is back after its crash");
+        if (restoredWindows.has(window)) setMainWindow(window);
+        else restore(window, options);
+      },
+      (error: unknown) => {
+        // a page that crashed again while loading is told by its own crash
+        if (!window.isDestroyed() && !window.webContents.isCrashed())
+          log.error("Reloading the main window's page failed:", error);
+      },
+    );
+  };
+  window.webContents.on('render-process-gone', (_event, details) => {
+    log.error(`The main window's page is gone: ${details.reason} (exit code ${String(details.exitCode)})`);
+    const at = Date.now();
+    // the browser's end, when that is what took the page, is told right after this
+    setImmediate(() => {
+      if (browserGone || window.isDestroyed()) return;
+      if (lastCrashAt !== undefined && at - lastCrashAt < pageCrashRepeatMs) {
+        log.error(`The main window's page crashed again within a minute (${details.reason}); the program quits`);
+        shellApi().app.quit(1);
+        return;
+      }
+      lastCrashAt = at;
+      reload();
+    });
+  });
 }
 
 export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWindow {
@@ -169,9 +220,7 @@ export function createWindow(overrides: Partial<MainWindowOptions> = {}): CoreWi
     forget(window);
   });
   // Both are told when they happen, not at the next event that would find them gone.
-  window.webContents.on('render-process-gone', (_event, details) =>
-    log.error(`The main window's page is gone: ${details.reason} (exit code ${details.exitCode})`),
-  );
+  followPageCrashes(window, options);
   window.on('browser-gone', (details) => {
     browserEnded = true;
     log.error(`The main window's browser ended unexpectedly (${describeEnding(details)}); the program quits`);

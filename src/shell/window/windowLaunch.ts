@@ -91,7 +91,9 @@ export class WindowLaunch {
     if (this.host.isDestroyed()) throw new DestroyedError('The window');
     const userData = app.getPath('userData');
     const profileDir = browserProfileDir(userData);
-    fs.mkdirSync(profileDir, { recursive: true });
+    // the profile holds the page's storage: its owner's alone, whatever the umask, also when it exists
+    fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+    if (process.platform !== 'win32') fs.chmodSync(profileDir, 0o700);
     fs.rmSync(debuggingPortFile(userData), { force: true });
     const hidden = !this.host.isVisible();
     const windowClass = app.commandLine.hasSwitch('class')
