@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { status } from '@grpc/grpc-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Scenario, type SimulatorHandle } from '../../../simulator/index.js';
+import { startSimulator, type Scenario, type SimulatorHandle } from '../testing/simulatedService.js';
 import {
   closeClient,
   getDeviceName,

@@ -7,7 +7,8 @@ import { closeClient } from '../deviceService/deviceClient.js';
 import { setServiceTargetOverride } from '../deviceService/grpcTarget.js';
 
 // The core's tests reach the simulator only through here.
-export type { FaultSpec, Scenario, Tc10Step } from '../../../simulator/index.js';
+export type { FaultSpec, Scenario, SimulatorHandle, Tc10Step } from '../../../simulator/index.js';
+export { startSimulator };
 
 /**
  * Runs a simulated device service on a private socket for the whole test file and points the
