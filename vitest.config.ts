@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['protocol/**/*.test.ts', 'src/main/**/*.test.ts', 'src/shell/**/*.test.ts', 'simulator/**/*.test.ts'],
+          include: ['protocol/**/*.test.ts', 'src/main/**/*.test.ts', 'src/shell/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.chromium.test.ts', 'node_modules/**', 'out/**'],
         },
       },
