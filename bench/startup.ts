@@ -66,10 +66,7 @@ const pageLoad = (page: Page): Promise<PageLoad> =>
       const [navigation] = performance.getEntriesByType('navigation');
       return (
         navigation !== undefined &&
-        navigation.loadEventEnd > 0 && {
-          navigationStart: performance.timeOrigin,
-          loaded: performance.timeOrigin + navigation.loadEventEnd,
-        }
+        navigation.loadEventEnd > 0 && { navigationStart: performance.timeOrigin, loaded: performance.timeOrigin + navigation.loadEventEnd }
       );
     })
     .then((handle) => handle.jsonValue() as Promise<PageLoad>);
@@ -85,11 +82,7 @@ interface ToolRun {
 /** The installed package's launcher, when the package is installed on this machine. */
 const installedProgram = '/usr/bin/dv-configuration-tool';
 
-async function runTool(
-  extraEnv: Record<string, string>,
-  deviceTexts: string[],
-  program?: string,
-): Promise<ToolRun> {
+async function runTool(extraEnv: Record<string, string>, deviceTexts: string[], program?: string): Promise<ToolRun> {
   const app = await launchApp({ env: extraEnv, program });
   try {
     const page = app.page!;
@@ -99,8 +92,7 @@ async function runTool(
     let firstScan: number | null = null;
     try {
       await page.waitForFunction(
-        (texts) =>
-          texts.some((text) => (globalThis as unknown as PageGlobals).document.body.innerText.includes(text)),
+        (texts) => texts.some((text) => (globalThis as unknown as PageGlobals).document.body.innerText.includes(text)),
         deviceTexts,
         { timeout: 10000, polling: 5 },
       );
@@ -165,16 +157,10 @@ const timeInPage = (page: Page, calls: TimedCall[]): Promise<number[]> =>
   page.evaluate(
     async ({ calls, count, warmup, run }) => {
       // no named functions in here: the bench's loader would wrap them in a helper the page lacks
-      const world = globalThis as unknown as Record<
-        string,
-        Record<string, (...args: unknown[]) => Promise<unknown>>
-      >;
+      const world = globalThis as unknown as Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
       const medians: number[] = [];
       for (const { object, method, args } of calls) {
-        const target =
-          object === undefined
-            ? (world as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
-            : world[object];
+        const target = object === undefined ? (world as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>) : world[object];
         for (let i = 0; i < warmup; i++) await target[method](...args);
         const times: number[] = [];
         for (let i = 0; i < count; i += run) {
@@ -211,13 +197,9 @@ async function toolCalls(extraEnv: Record<string, string>): Promise<ToolCalls> {
     const page = await findAppPage(app.browser!);
     // the devices view's first scan and loads share the channel: time the calls once it is quiet
     await page
-      .waitForFunction(
-        () => (globalThis as unknown as PageGlobals).document.body.innerText.includes('210450123'),
-        undefined,
-        {
-          timeout: 10000,
-        },
-      )
+      .waitForFunction(() => (globalThis as unknown as PageGlobals).document.body.innerText.includes('210450123'), undefined, {
+        timeout: 10000,
+      })
       .catch(() => undefined);
     await sleep(1500);
     const answers = await page.evaluate(async (request) => {
@@ -233,24 +215,15 @@ async function toolCalls(extraEnv: Record<string, string>): Promise<ToolCalls> {
     const request = { device: { ean: 4260771230014n, serialNumber: 210450123n } };
     const grpcCall = () =>
       new Promise((resolve, reject) =>
-        client.getDeviceName(
-          request,
-          new Metadata(),
-          { deadline: Date.now() + 7000 },
-          (error: unknown, reply: unknown) => (error ? reject(error) : resolve(reply)),
+        client.getDeviceName(request, new Metadata(), { deadline: Date.now() + 7000 }, (error: unknown, reply: unknown) =>
+          error ? reject(error) : resolve(reply),
         ),
       );
     const grpc = await timeCalls(grpcCall);
     // the channel's own figure for a call that waits on the service: the bare controller makes the
     // same gRPC call between the binding and its answer (its browser runs beside the idle tool)
     const [bindingAfterGrpc] = (
-      await bareBindingRoundTrips(
-        extraEnv,
-        [answers.device],
-        (bare, call) => timeInPage(bare, [{ method: call, args: [0] }]),
-        'direct',
-        grpcCall,
-      )
+      await bareBindingRoundTrips(extraEnv, [answers.device], (bare, call) => timeInPage(bare, [{ method: call, args: [0] }]), 'direct', grpcCall)
     ).medians;
     client.close();
     return { device, hop, grpc, bindingAfterGrpc, answers };
@@ -274,14 +247,11 @@ async function roundTrips(extraEnv: Record<string, string>): Promise<RoundTrips>
   const runs: RoundTrips[] = [];
   for (let round = 0; round < CALL_ROUNDS; round++) {
     const tool = await toolCalls(extraEnv);
-    const bare = await bareBindingRoundTrips(
-      extraEnv,
-      [tool.answers.settings, tool.answers.device],
-      (page, call) =>
-        timeInPage(page, [
-          { method: call, args: [1] },
-          { method: call, args: [0] },
-        ]),
+    const bare = await bareBindingRoundTrips(extraEnv, [tool.answers.settings, tool.answers.device], (page, call) =>
+      timeInPage(page, [
+        { method: call, args: [1] },
+        { method: call, args: [0] },
+      ]),
     );
     const [bindingDevice, bindingSettings] = bare.medians;
     const sameShape = await bareBindingRoundTrips(
@@ -330,14 +300,7 @@ function nodeStartMs(env: NodeJS.ProcessEnv): number {
   return median(times);
 }
 
-const ratioLine = (
-  name: string,
-  value: number,
-  peer: number,
-  unit: string,
-  target: number,
-  digits = 1,
-): string => {
+const ratioLine = (name: string, value: number, peer: number, unit: string, target: number, digits = 1): string => {
   const ratio = value / peer;
   return `  ${name.padEnd(38)} ${value.toFixed(digits).padStart(9)} ${unit}  bare ${peer.toFixed(digits).padStart(9)} ${unit}  ${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
 };
@@ -376,67 +339,27 @@ export default async function startupBench(): Promise<void> {
     }
     const bareLoaded = median(bare.map((run) => run.loaded));
     const scans = tool.map((run) => run.firstScan).filter((value): value is number => value !== null);
-    console.log(
-      `Start-up (median of ${ROUNDS}, tool beside the same browser started with the shell's flags on a bare page)`,
-    );
-    console.log(
-      ratioLine('start to page loaded', median(tool.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET),
-    );
+    console.log(`Start-up (median of ${ROUNDS}, tool beside the same browser started with the shell's flags on a bare page)`);
+    console.log(ratioLine('start to page loaded', median(tool.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
     const toolPage = median(tool.map((run) => run.pageOnly));
     const barePage = median(bare.map((run) => run.pageOnly));
-    console.log(
-      `    of which the page's own load (navigation to load event): ${toolPage.toFixed(1)} ms, bare ${barePage.toFixed(1)} ms`,
-    );
+    console.log(`    of which the page's own load (navigation to load event): ${toolPage.toFixed(1)} ms, bare ${barePage.toFixed(1)} ms`);
     if (withInstalled) {
-      console.log(
-        ratioLine(
-          'installed build: start to page loaded',
-          median(installed.map((run) => run.loaded)),
-          bareLoaded,
-          'ms',
-          TIME_TARGET,
-        ),
-      );
-      console.log(
-        `    from ${installedProgram} on its bundled runtime, beside the checkout's build on this machine's Node.js`,
-      );
-    } else
-      console.log(`  installed build                    not measured: ${installedProgram} is not installed`);
-    if (scans.length === tool.length)
-      console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
+      console.log(ratioLine('installed: start to page loaded', median(installed.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
+      console.log(`    ${installedProgram} on its bundled Node.js, beside the checkout's build on this machine's`);
+    } else console.log(`  installed: start to page loaded    not measured: ${installedProgram} is not installed`);
+    if (scans.length === tool.length) console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
     else console.log('  start to first scan shown          the page showed no scanned device within 10 s');
     console.log(
-      ratioLine(
-        'memory of the process tree (PSS)',
-        median(tool.map((run) => run.memoryKiB)) / 1024,
-        median(bare.map((run) => run.memoryKiB)) / 1024,
-        'MiB',
-        MEMORY_TARGET,
-      ),
+      ratioLine('memory of the process tree (PSS)', median(tool.map((run) => run.memoryKiB)) / 1024, median(bare.map((run) => run.memoryKiB)) / 1024, 'MiB', MEMORY_TARGET),
     );
     const calls = await roundTrips(display.env);
     console.log(
       `Bridge round trips (${CALLS} sequential calls from the page, median of runs of ten, median of ${CALL_ROUNDS} rounds alternating with a bare binding on the same browser and flags)`,
     );
+    console.log(ratioLine('page -> core -> page (getUserSettings)', calls.hop, calls.bindingSettings, 'ms', HOP_TARGET, 2));
     console.log(
-      ratioLine(
-        'page -> core -> page (getUserSettings)',
-        calls.hop,
-        calls.bindingSettings,
-        'ms',
-        HOP_TARGET,
-        2,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'device call page -> service -> page',
-        calls.device,
-        calls.grpc + calls.bindingDevice,
-        'ms',
-        DEVICE_CALL_TARGET,
-        2,
-      ),
+      ratioLine('device call page -> service -> page', calls.device, calls.grpc + calls.bindingDevice, 'ms', DEVICE_CALL_TARGET, 2),
     );
     console.log(
       `    bare: gRPC call ${calls.grpc.toFixed(2)} ms; binding answered with the device answer ${calls.bindingDevice.toFixed(2)} ms, with the user settings ${calls.bindingSettings.toFixed(2)} ms`,
