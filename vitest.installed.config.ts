@@ -8,7 +8,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/installed/**/*.test.ts'],
     globalSetup: ['e2e/installed/buildPackage.ts'],
-    testTimeout: 120000,
+    // a launch may first wait for another run of the end-to-end tests on this machine
+    testTimeout: 240000,
     hookTimeout: 180000,
     fileParallelism: false,
   },
