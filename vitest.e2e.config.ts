@@ -17,6 +17,8 @@ export default defineConfig({
     name: 'chromium',
     environment: 'node',
     include: ['src/shell/**/*.chromium.test.ts', 'e2e/**/*.test.ts'],
+    // the installed package's own run: npm run test:installed
+    exclude: ['e2e/installed/**', 'node_modules/**'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,

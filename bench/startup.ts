@@ -6,7 +6,7 @@
 // `Runtime.evaluate`), alternating with the tool's calls.
 
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Metadata, credentials } from '@grpc/grpc-js';
 import type { Page } from 'playwright-core';
@@ -79,8 +79,11 @@ interface ToolRun {
   memoryKiB: number;
 }
 
-async function runTool(extraEnv: Record<string, string>, deviceTexts: string[]): Promise<ToolRun> {
-  const app = await launchApp({ env: extraEnv });
+/** The installed package's launcher, when the package is installed on this machine. */
+const installedProgram = '/usr/bin/dv-configuration-tool';
+
+async function runTool(extraEnv: Record<string, string>, deviceTexts: string[], program?: string): Promise<ToolRun> {
+  const app = await launchApp({ env: extraEnv, program });
   try {
     const page = app.page!;
     const load = await pageLoad(page);
@@ -327,9 +330,12 @@ export default async function startupBench(): Promise<void> {
     const deviceTexts = ['210450123', 'Bench left'];
     const tool: ToolRun[] = [];
     const bare: BareRun[] = [];
+    const installed: ToolRun[] = [];
+    const withInstalled = existsSync(installedProgram);
     for (let round = 0; round < ROUNDS; round++) {
       tool.push(await runTool(display.env, deviceTexts));
       bare.push(await runBare(display.env));
+      if (withInstalled) installed.push(await runTool(display.env, deviceTexts, installedProgram));
     }
     const bareLoaded = median(bare.map((run) => run.loaded));
     const scans = tool.map((run) => run.firstScan).filter((value): value is number => value !== null);
@@ -338,6 +344,10 @@ export default async function startupBench(): Promise<void> {
     const toolPage = median(tool.map((run) => run.pageOnly));
     const barePage = median(bare.map((run) => run.pageOnly));
     console.log(`    of which the page's own load (navigation to load event): ${toolPage.toFixed(1)} ms, bare ${barePage.toFixed(1)} ms`);
+    if (withInstalled) {
+      console.log(ratioLine('installed: start to page loaded', median(installed.map((run) => run.loaded)), bareLoaded, 'ms', TIME_TARGET));
+      console.log(`    ${installedProgram} on its bundled Node.js, beside the checkout's build on this machine's`);
+    } else console.log(`  installed: start to page loaded    not measured: ${installedProgram} is not installed`);
     if (scans.length === tool.length) console.log(ratioLine('start to first scan shown', median(scans), bareLoaded, 'ms', TIME_TARGET));
     else console.log('  start to first scan shown          the page showed no scanned device within 10 s');
     console.log(

@@ -82,6 +82,8 @@ export interface LaunchOptions {
   terminal?: boolean;
   /** Files to place in the user-data folder before the start, by name: a Buffer as its bytes, anything else as JSON. */
   userData?: Record<string, unknown>;
+  /** An installed program to start in place of the checkout's build (which the simulator still comes from). */
+  program?: string;
 }
 
 export interface RunningApp {
@@ -125,9 +127,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   if (existsSync(xauthority)) env.XAUTHORITY = xauthority;
 
   const startedAt = Date.now();
+  const program = options.program ? [options.program] : [process.execPath, programEntry];
   const command: [string, string[]] = options.terminal
-    ? ['script', ['-qfec', `'${process.execPath}' '${programEntry}'`, '/dev/null']]
-    : [process.execPath, [programEntry]];
+    ? ['script', ['-qfec', program.map((part) => `'${part}'`).join(' '), '/dev/null']]
+    : [program[0], program.slice(1)];
   const core = spawn(command[0], command[1], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   core.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
