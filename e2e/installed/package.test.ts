@@ -103,7 +103,7 @@ describe('the package file', () => {
   });
 
   it('holds the production modules that npm would install, and no tool of the build or the tests', () => {
-    const expected = run('npm', ['ls', '--omit=dev', '--all', '--parseable'], { cwd: projectRoot })
+    const expected = run('npm', ['ls', '--omit=dev', '--omit=optional', '--all', '--parseable'], { cwd: projectRoot })
       .stdout.trim()
       .split('\n')
       .slice(1)
@@ -125,6 +125,8 @@ describe('the package file', () => {
     for (const path of [
       installedEntry,
       `${installedApp}/out/bridge/bridge.js`,
+      `${installedApp}/out/shell/isolatedWorld.js`,
+      `${installedApp}/out/shell/mainWorldStub.js`,
       `${installedApp}/out/renderer/index.html`,
       `${installedApp}/resources/strings/en.restext`,
       `${installedApp}/resources/user_guide/index.html`,

@@ -108,6 +108,7 @@ function stageApplication(inputs: StageInputs): void {
   place(stage, built('src/main/index.js'), `${installedApp}/out/src/main/index.js`);
   place(stage, built('src/main/chunks'), `${installedApp}/out/src/main/chunks`);
   place(stage, built('bridge/bridge.js'), `${installedApp}/out/bridge/bridge.js`);
+  place(stage, built('shell'), `${installedApp}/out/shell`);
   place(stage, dirname(built('renderer/index.html')), `${installedApp}/out/renderer`);
 
   place(
