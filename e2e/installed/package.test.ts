@@ -103,7 +103,9 @@ describe('the package file', () => {
   });
 
   it('holds the production modules that npm would install, and no tool of the build or the tests', () => {
-    const expected = run('npm', ['ls', '--omit=dev', '--omit=optional', '--all', '--parseable'], { cwd: projectRoot })
+    const expected = run('npm', ['ls', '--omit=dev', '--omit=optional', '--all', '--parseable'], {
+      cwd: projectRoot,
+    })
       .stdout.trim()
       .split('\n')
       .slice(1)
