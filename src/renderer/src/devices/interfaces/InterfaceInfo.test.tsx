@@ -120,6 +120,23 @@ describe('interface choice', () => {
     expect(panel.given.onReloadInterface).toHaveBeenCalledWith(deviceA, deviceA.relatedItems[2]);
   });
 
+  it.each([
+    ['two ports named by their type', ['BASE-T1', 'BASE-T1'], ['BASE-T1 (1)', 'BASE-T1 (2)']],
+    ['three alike', ['BASE-T1', 'BASE-T1', 'BASE-T1'], ['BASE-T1 (1)', 'BASE-T1 (2)', 'BASE-T1 (3)']],
+    ['alike among others', ['ECU A', 'BASE-T1', 'BASE-T', 'BASE-T1'], ['ECU A', 'BASE-T1 (1)', 'BASE-T', 'BASE-T1 (2)']],
+    ['names that differ in case only', ['ecu', 'ECU'], ['ecu', 'ECU']],
+  ])('tells %s apart by numbers; the records keep their names', async (_case, names, shown) => {
+    const device = makeDevice('A', names.map((name, index) => makeInterface(String(index), { name })));
+    const panel = renderPanel(device);
+    expect(selectedName()).toBe(shown[0]);
+    await userEvent.click(screen.getByRole('combobox'));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(shown);
+    await userEvent.click(screen.getByRole('option', { name: shown[1] }));
+    expect(selectedName()).toBe(shown[1]);
+    expect(panel.given.onReloadInterface).toHaveBeenCalledWith(device, device.relatedItems[1]);
+    expect(device.relatedItems[1].name).toBe(names[1]);
+  });
+
   it('ignores a failed reload after a choice', async () => {
     renderPanel(deviceA, inputs({ onReloadInterface: () => Promise.reject(new Error('Request failed')) }));
     await chooseInterface('Interface 1');

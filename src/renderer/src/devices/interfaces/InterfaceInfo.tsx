@@ -9,7 +9,13 @@ import { sendRequest } from '../../titlebar/sendRequest';
 import { CableTestConfirmDialog, DiagnosticsTab } from '../diagnostics';
 import { PacketGeneratorTab } from '../packetGenerator';
 import { PropertyTab } from '../properties';
-import { interfaceKey, interfaceRequest, type DeviceRecord, type InterfaceRecord } from '../records';
+import {
+  interfaceKey,
+  interfaceRequest,
+  numberedNames,
+  type DeviceRecord,
+  type InterfaceRecord,
+} from '../records';
 import { SqiIndicator, useDcqIndicators } from '../sqi';
 import { FolderTabs } from './FolderTabs';
 import {
@@ -77,9 +83,11 @@ export function interfaceOptions(
   device: DeviceRecord,
   readings: ReadonlyMap<string, DcqReading>,
 ): DropdownOption[] {
-  return device.relatedItems.map((iface) => {
+  // Ports named by their type alike are told apart as devices are; the records keep their names.
+  const names = numberedNames(device.relatedItems.map((iface) => iface.name));
+  return device.relatedItems.map((iface, index) => {
     const reading = supportsDcq(iface) ? readings.get(iface.id) : undefined;
-    return { id: iface.id, name: iface.name, icon: reading && <SqiIndicator reading={reading} /> };
+    return { id: iface.id, name: names[index], icon: reading && <SqiIndicator reading={reading} /> };
   });
 }
 
