@@ -117,10 +117,22 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
     setGeneratorConfigsState(generatorConfigsNow.current);
   };
   const notedReloadToken = useRef(packetGeneratorReloadToken);
+  // A configuration read in flight, by interface key: a new version of the records asks no second time,
+  // and the answer is kept for the interface it was asked for, whatever is shown when it comes.
+  const generatorLoads = useRef(new Map<string, object>());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const readings = useDcqIndicators(device);
   const selected = selectedInterface(device, ifaceByDevice);
   const key = selected ? interfaceKey(device, selected) : '';
+  const shownKey = useRef(key);
+  shownKey.current = key;
   const capabilities = selected?.capabilities;
   const hasLoopback = hasInterfaceCapability(capabilities, DvInterfaceCapability.DV_INTERFACE_CAPABILITY_LOOPBACK);
   const hasGenerator = hasInterfaceCapability(
@@ -148,16 +160,18 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
     notedReloadToken.current = packetGeneratorReloadToken;
     const loadedKey = interfaceKey(device, selected);
     // A cached configuration, edited or not, survives every move until an explicit reload.
-    if (!reloaded && generatorConfigsNow.current.has(loadedKey)) return undefined;
-    let dropped = false;
+    const known = generatorConfigsNow.current.has(loadedKey) || generatorLoads.current.has(loadedKey);
+    if (!reloaded && known) return;
+    const load = {};
+    generatorLoads.current.set(loadedKey, load);
     void quietly(() => getMain().getPacketGeneratorConfig(interfaceRequest(device, selected))).then((answer) => {
-      if (dropped || !answer?.config) return;
+      // A later read of the same interface answers for it.
+      if (generatorLoads.current.get(loadedKey) !== load) return;
+      generatorLoads.current.delete(loadedKey);
+      if (!alive.current || !answer?.config) return;
       const config = answer.config;
-      updateGeneratorConfigs((cache) => withLoadedConfig(cache, loadedKey, config, reloaded));
+      updateGeneratorConfigs((cache) => withLoadedConfig(cache, loadedKey, config, reloaded, shownKey.current));
     });
-    return () => {
-      dropped = true;
-    };
   }, [device.id, selected, capabilities, hasGenerator, packetGeneratorReloadToken]);
 
   if (!selected) {
