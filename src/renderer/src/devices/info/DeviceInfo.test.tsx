@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeMain, type FakeMain } from '../../testing/fakeMain';
 import { renderInWindow } from '../../testing/renderInWindow';
+import type { DeviceRecord } from '../records';
 import { DeviceInfo } from './DeviceInfo';
 import { deviceRecord } from './deviceRecord.fixture';
 
@@ -112,5 +114,36 @@ describe('DeviceInfo', () => {
     await waitFor(() => expect(reloadButton()).toBeEnabled());
     // Identify is independent of the reload.
     expect(identifyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['identify', identifyButton, 'identifyDevice'],
+    ['reload', reloadButton, 'onReload'],
+  ] as const)('a running %s belongs to the device it was started for', async (_action, button, call) => {
+    const answer = deferred();
+    fake.answers.identifyDevice = () => answer.promise;
+    const onReload = vi.fn(() => answer.promise);
+    const a = deviceRecord({ id: 'a', eanRaw: 7 });
+    const b = deviceRecord({ id: 'b', eanRaw: 8 });
+    let show: (device: DeviceRecord) => void = () => {};
+    function Host() {
+      const [shown, setShown] = useState(a);
+      show = (device) => act(() => setShown(device));
+      return <DeviceInfo device={shown} onReload={onReload} />;
+    }
+    renderInWindow(<Host />, { strings });
+    fireEvent.click(button());
+    expect(button()).toBeDisabled();
+
+    show(b);
+    expect(button()).toBeEnabled();
+    fireEvent.click(button());
+    const started = call === 'onReload' ? onReload.mock.calls.length : fake.callsOf('identifyDevice').length;
+    expect(started).toBe(2);
+
+    show(a);
+    expect(button()).toBeDisabled();
+    await act(async () => answer.resolve());
+    expect(button()).toBeEnabled();
   });
 });
