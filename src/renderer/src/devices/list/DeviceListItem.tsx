@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -12,6 +13,8 @@ export interface DeviceListItemProps {
   isEditing: boolean;
   editingValue: string;
   editingHasError: boolean;
+  /** What is wrong with the edited name; shown in place of the serial number while it is wrong. */
+  editingErrorText?: string;
   disabled?: boolean;
   onSelect: () => void;
   onEditingChange: (value: string) => void;
@@ -56,6 +59,7 @@ export function DeviceListItem({
   isEditing,
   editingValue,
   editingHasError,
+  editingErrorText = '',
   disabled = false,
   onSelect,
   onEditingChange,
@@ -69,6 +73,8 @@ export function DeviceListItem({
   onFocus,
 }: DeviceListItemProps) {
   const strings = useLocalizedStrings();
+  const errorId = useId();
+  const errorText = isEditing && editingHasError ? editingErrorText : '';
   return (
     <ListItemButton
       component="div"
@@ -101,11 +107,19 @@ export function DeviceListItem({
         renameDisabled={renameDisabled}
         editSession={editSession}
         renameTabbable={tabbable}
+        errorId={errorText !== '' ? errorId : undefined}
       />
-      {serialNumber !== '' && (
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {`${strings.getString('LabelSerialNumberAbbreviation')}: ${serialNumber}`}
+      {errorText !== '' ? (
+        // The item keeps its height: the message stands where the serial number was.
+        <Typography id={errorId} variant="body2" noWrap title={errorText} sx={{ color: 'text.primary' }}>
+          {errorText}
         </Typography>
+      ) : (
+        serialNumber !== '' && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {`${strings.getString('LabelSerialNumberAbbreviation')}: ${serialNumber}`}
+          </Typography>
+        )
       )}
     </ListItemButton>
   );

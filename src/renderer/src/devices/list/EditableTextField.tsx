@@ -21,6 +21,8 @@ export interface EditableTextFieldProps {
   editSession?: number;
   /** Whether Tab stops at the rename button. */
   renameTabbable?: boolean;
+  /** The id of the message that says what is wrong with the value. */
+  errorId?: string;
 }
 
 /** The class of the rename button, which its item shows on hover, focus or selection. */
@@ -48,6 +50,7 @@ export function EditableTextField({
   renameDisabled = false,
   editSession = 0,
   renameTabbable = true,
+  errorId,
 }: EditableTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
 
@@ -62,6 +65,8 @@ export function EditableTextField({
       if (event.key !== 'Enter' && event.key !== 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
+      // A refused name stays in its field with its message, to be mended or given up with Escape.
+      if (event.key === 'Enter' && hasError) return;
       // The keyboard stays on the item once the field goes, rather than falling back to the page.
       const item = input.current?.closest<HTMLElement>('[role="option"]');
       // Enter commits by leaving the field, so the blur decides as for a click elsewhere.
@@ -92,7 +97,9 @@ export function EditableTextField({
         onClick={keepFromItem}
         onMouseDown={keepFromItem}
         onPointerDown={keepFromItem}
-        slotProps={{ htmlInput: { 'aria-label': 'rename-device-field', spellCheck: false } }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'rename-device-field', 'aria-describedby': errorId, spellCheck: false },
+        }}
       />
     );
   }
