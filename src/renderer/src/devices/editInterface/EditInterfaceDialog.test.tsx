@@ -13,6 +13,7 @@ const strings = {
   LabelInterfaceTypeT: 'BASE-T',
   LabelInterfaceNickname: 'Nickname',
   ErrorInvalidName: 'Invalid name',
+  ErrorNameTooLong: 'Too long: at most {0} characters',
   TooltipSaveDisabledDeviceDisconnected: 'Device disconnected',
   ButtonSave: 'Save',
   ButtonClose: 'Close',
@@ -234,12 +235,12 @@ describe('Edit Interface dialog: saving', () => {
 
 describe('Edit Interface dialog: blocked Save and keys', () => {
   it.each([
-    ['two spaces in a row', 'Port  B'],
-    ['more than 64 characters', 'a'.repeat(65)],
-  ])('a nickname with %s shows the error and blocks Save and Enter', async (_name, nickname) => {
+    ['two spaces in a row', 'Port  B', 'Invalid name'],
+    ['more than 64 characters', 'a'.repeat(65), 'Too long: at most 64 characters'],
+  ])('a nickname with %s shows what is wrong and blocks Save and Enter', async (_name, nickname, message) => {
     const dialog = await open();
     typeNickname(nickname);
-    expect(screen.getByText('Invalid name')).toBeInTheDocument();
+    expect(nicknameField()).toHaveAccessibleDescription(message);
     expect(saveButton()).toBeDisabled();
     fireEvent.keyDown(dialog, { key: 'Enter' });
     expect(sent()).toEqual([]);
@@ -256,14 +257,38 @@ describe('Edit Interface dialog: blocked Save and keys', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('Enter on the dialog saves; Enter in the nickname field only commits it', async () => {
+  it('Enter on the dialog saves; Enter in the nickname field only commits it, the keyboard staying in the dialog', async () => {
     const dialog = await open();
     fireEvent.change(nicknameField(), { target: { value: 'Port B' } });
     fireEvent.keyDown(nicknameField(), { key: 'Enter' });
     expect(sent()).toEqual([]);
     expect(nicknameField()).not.toHaveFocus();
-    fireEvent.keyDown(dialog, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.contains(dialog)).toBe(true);
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Enter' });
     await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
+  });
+
+  it('Enter pressed many times at once in the field saves once, and the keyboard stays in the dialog', async () => {
+    const dialog = await open();
+    await userEvent.clear(nicknameField());
+    await userEvent.type(nicknameField(), 'Port B');
+    await userEvent.keyboard('{Enter}'.repeat(10));
+    await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
+    expect(dialog.parentElement?.contains(document.activeElement)).toBe(true);
+  });
+
+  it('Enter on a refused nickname keeps the field, with its message, and saves nothing', async () => {
+    await open();
+    await userEvent.clear(nicknameField());
+    await userEvent.type(nicknameField(), `${'a'.repeat(65)}{Enter}{Enter}`);
+    expect(nicknameField()).toHaveFocus();
+    expect(nicknameField()).toHaveAccessibleDescription('Too long: at most 64 characters');
+    expect(sent()).toEqual([]);
+    await userEvent.type(nicknameField(), '{Backspace}{Enter}{Enter}');
+    await waitFor(() =>
+      expect(sent()).toEqual([`nickname ${'a'.repeat(64)}`, 'notifyDeviceChanged', 'closeDialog']),
+    );
   });
 
   it.each<[string, boolean, () => HTMLElement]>([
