@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EthConfig, InterfaceInfo } from '../../bridge';
@@ -103,6 +103,14 @@ describe('Edit Interface dialog: loading', () => {
   ])('titles %s', async (_name, arrange, title) => {
     arrange();
     await open(title);
+  });
+
+  it('draws the device and interface names of the title isolated', async () => {
+    fake.answers.getDeviceNickname = () => ({ nickname: '\u202Egnp.exe' });
+    fake.answers.getInterfaceNickname = () => ({ nickname: 'Port A' });
+    const dialog = await open('Edit interface - \u202Egnp.exe: Port A');
+    expect(within(dialog).getByText('\u202Egnp.exe').tagName).toBe('BDI');
+    expect(within(dialog).getByText('Port A').tagName).toBe('BDI');
   });
 
   it('shows the nickname block only for an interface without modes to choose', async () => {

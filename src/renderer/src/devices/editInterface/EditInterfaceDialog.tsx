@@ -93,10 +93,23 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
     setSaving(false);
   };
 
-  let title = text('DialogHeaderEditInterface');
-  if (iface && iface.name !== '') {
-    title += deviceName !== '' ? ` - ${deviceName}: ${iface.name}` : ` - ${iface.name}`;
-  }
+  // The names come from the device: each is drawn isolated, and a long one wraps inside the title.
+  const named = (name: string) => <bdi style={{ overflowWrap: 'anywhere' }}>{name}</bdi>;
+  const title =
+    iface && iface.name !== '' ? (
+      <>
+        {`${text('DialogHeaderEditInterface')} - `}
+        {deviceName !== '' && (
+          <>
+            {named(deviceName)}
+            {': '}
+          </>
+        )}
+        {named(iface.name)}
+      </>
+    ) : (
+      text('DialogHeaderEditInterface')
+    );
 
   const showMode =
     iface !== undefined &&

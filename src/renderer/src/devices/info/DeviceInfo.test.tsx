@@ -146,4 +146,26 @@ describe('DeviceInfo', () => {
     await act(async () => answer.resolve());
     expect(button()).toBeEnabled();
   });
+
+  it('keeps long texts from the service within the panel, each drawn isolated', () => {
+    const name = `\u202E${'N'.repeat(10000)}`;
+    const serialNumber = `\u202E${'7'.repeat(5000)}`;
+    renderInWindow(
+      <DeviceInfo
+        device={deviceRecord({ id: 'a', name, serialNumber })}
+        onReload={() => Promise.resolve()}
+      />,
+      { strings },
+    );
+    const heading = screen.getByRole('heading');
+    expect(heading).toHaveStyle({ WebkitLineClamp: '2', overflow: 'hidden', minWidth: '0' });
+    expect(within(heading).getByText(name).tagName).toBe('BDI');
+    const value = screen.getByText(serialNumber);
+    expect(value.tagName).toBe('BDI');
+    expect(value.parentElement).toHaveStyle({
+      WebkitLineClamp: '3',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    });
+  });
 });

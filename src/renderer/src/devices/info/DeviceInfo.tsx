@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useLocalizedStrings } from '../../app';
 import { getMain } from '../../bridge';
-import { TooltipIconButton } from '../../controls';
+import { CutText, TooltipIconButton } from '../../controls';
 import { deviceIdentifier } from '../../helpers';
 import { ReloadIcon, VisibleIcon } from '../../icons';
 import type { DeviceRecord } from '../records';
@@ -84,9 +83,7 @@ export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
   return (
     <Stack spacing={4} data-testid="device-info">
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="h5" component="h2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }} {...bind}>
-          {displayName}
-        </Typography>
+        <CutText variant="h5" component="h2" lines={2} text={displayName} {...bind} />
         {menu}
         <Stack direction="row" spacing={1} sx={{ flexShrink: 0 }}>
           <TooltipIconButton

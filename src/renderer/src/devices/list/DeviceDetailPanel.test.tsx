@@ -102,6 +102,12 @@ describe('device list', () => {
     expect(item('Fixed').textContent).toBe('Fixed');
   });
 
+  it('draws each name and serial number from the service isolated', () => {
+    show({ items: [deviceRecord({ id: 'r', name: '\u202Egnp.exe', serialNumber: '\u202E123' })] });
+    expect(within(item('SN:')).getByText('\u202Egnp.exe').tagName).toBe('BDI');
+    expect(within(item('SN:')).getByText('\u202E123').tagName).toBe('BDI');
+  });
+
   it('filters by name without case, keeping the hidden selected device on the detail side', async () => {
     show({ selectedId: 'a' });
     const search = screen.getByRole('textbox', { name: 'device-search' });

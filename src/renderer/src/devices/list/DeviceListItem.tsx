@@ -116,8 +116,9 @@ export function DeviceListItem({
         </Typography>
       ) : (
         serialNumber !== '' && (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${strings.getString('LabelSerialNumberAbbreviation')}: ${serialNumber}`}
+          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+            {`${strings.getString('LabelSerialNumberAbbreviation')}: `}
+            <bdi>{serialNumber}</bdi>
           </Typography>
         )
       )}

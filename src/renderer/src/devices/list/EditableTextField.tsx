@@ -111,7 +111,7 @@ export function EditableTextField({
         noWrap
         sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: isSelected ? 300 : 500 }}
       >
-        {displayName}
+        <bdi>{displayName}</bdi>
       </Typography>
       {onBeginRename && (
         <Box
