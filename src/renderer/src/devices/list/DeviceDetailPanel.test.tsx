@@ -400,8 +400,7 @@ describe('rename', () => {
     await userEvent.type(field(), typed);
     expect(field()).toHaveAttribute('aria-invalid', 'true');
     expect(field()).toHaveAccessibleDescription(message);
-    // The message stands in the serial number's place.
-    expect(item(message)).not.toHaveTextContent('SN: 1001');
+    expect(screen.getByRole('tooltip')).toHaveTextContent(message);
     await userEvent.type(field(), '{Enter}');
     expect(field()).toHaveFocus();
     expect(field()).toHaveValue(typed);

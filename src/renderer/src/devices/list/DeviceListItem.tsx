@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -13,7 +12,7 @@ export interface DeviceListItemProps {
   isEditing: boolean;
   editingValue: string;
   editingHasError: boolean;
-  /** What is wrong with the edited name; shown in place of the serial number while it is wrong. */
+  /** What is wrong with the edited name, shown by its field while it is wrong. */
   editingErrorText?: string;
   disabled?: boolean;
   onSelect: () => void;
@@ -73,8 +72,6 @@ export function DeviceListItem({
   onFocus,
 }: DeviceListItemProps) {
   const strings = useLocalizedStrings();
-  const errorId = useId();
-  const errorText = isEditing && editingHasError ? editingErrorText : '';
   return (
     <ListItemButton
       component="div"
@@ -107,20 +104,13 @@ export function DeviceListItem({
         renameDisabled={renameDisabled}
         editSession={editSession}
         renameTabbable={tabbable}
-        errorId={errorText !== '' ? errorId : undefined}
+        errorText={editingHasError ? editingErrorText : ''}
       />
-      {errorText !== '' ? (
-        // The item keeps its height: the message stands where the serial number was.
-        <Typography id={errorId} variant="body2" noWrap title={errorText} sx={{ color: 'text.primary' }}>
-          {errorText}
+      {serialNumber !== '' && (
+        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+          {`${strings.getString('LabelSerialNumberAbbreviation')}: `}
+          <bdi>{serialNumber}</bdi>
         </Typography>
-      ) : (
-        serialNumber !== '' && (
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-            {`${strings.getString('LabelSerialNumberAbbreviation')}: `}
-            <bdi>{serialNumber}</bdi>
-          </Typography>
-        )
       )}
     </ListItemButton>
   );
