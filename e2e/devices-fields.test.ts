@@ -139,10 +139,20 @@ beforeAll(async () => {
 afterAll(() => run?.stop());
 afterEach(async ({ task }) => {
   run.sim.script.clearFaults().clearLatency();
-  if (task.result?.state === 'fail')
+  const failed = task.result?.state === 'fail';
+  if (failed)
     await screenshot(run.page, `devices-fields-failed-${task.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(
       () => undefined,
     );
+  // A failed test may leave a list, a dialog or a rename field open over the next one.
+  for (let left = 3; failed && left > 0; left--) {
+    const open = await run.page
+      .locator('.MuiMenu-list, [role="dialog"], [aria-label="rename-device-field"]')
+      .count();
+    if (open === 0) break;
+    await run.page.keyboard.press('Escape');
+    await settled(run.page);
+  }
 });
 
 describe('signal quality of a device with eight ports', () => {
@@ -195,8 +205,10 @@ describe('interface names', () => {
       page().evaluate(
         ({ within, name }) => {
           const box = document.querySelector<HTMLElement>(within)!;
-          const bdi = Array.from(box.querySelectorAll('bdi')).find((b) => b.textContent === name)!;
-          const text = bdi.parentElement!;
+          // the innermost element that draws the name as one box (an isolate inside it is inline)
+          const text = Array.from(box.querySelectorAll('*'))
+            .filter((element) => element.textContent === name && element.tagName !== 'BDI')
+            .pop()!;
           const light = box.querySelector('[data-testid="sqi-indicator"]')!.getBoundingClientRect();
           const outer = box.getBoundingClientRect();
           const right = outer.right - parseFloat(getComputedStyle(box).paddingRight);
@@ -242,9 +254,9 @@ describe('texts from the service', () => {
     const layout = await page().evaluate((serial) => {
       const side = document.querySelector<HTMLElement>('[data-testid="device-detail-side"]')!;
       const heading = side.querySelector('h2')!;
-      const value = Array.from(side.querySelectorAll('bdi')).find(
-        (b) => b.textContent === serial,
-      )!.parentElement!;
+      const value = Array.from(side.querySelectorAll('*'))
+        .filter((element) => element.textContent === serial && element.tagName !== 'BDI')
+        .pop()!;
       const list = document.querySelector<HTMLElement>('[data-testid="device-list-side"]')!;
       return {
         sideOverflows: side.scrollWidth > side.clientWidth,
@@ -332,10 +344,10 @@ describe('refused names', () => {
   });
 
   it('an interface nickname that is too long says so in the Edit Interface dialog; Enter keeps the field', async () => {
-    await selectDevice('Twins');
+    await selectDevice('Eight ports');
     for (const theme of ['light', 'dark'] as const) {
       await useTheme(theme);
-      await openEdit('BASE-T1 (1)');
+      await openEdit('Port 1');
       await nicknameField().fill('b'.repeat(70));
       await page().keyboard.press('Enter');
       await editDialog().getByText(tooLong).waitFor();
@@ -350,8 +362,8 @@ describe('refused names', () => {
 
 describe('Enter in the Edit Interface nickname field', () => {
   it('pressed ten times quickly saves once, the keyboard staying in the dialog until it closes', async () => {
-    await selectDevice('Twins');
-    await openEdit('BASE-T1 (2)');
+    await selectDevice('Eight ports');
+    await openEdit('Port 2');
     await nicknameField().fill('Port two');
     // The save's answer comes after the last press, so every press meets the open dialog.
     run.sim.script.latency('SetInterfaceNickname', 500);
