@@ -15,9 +15,11 @@ import {
   launchWithSimulator,
   listItem,
   openTab,
+  rowValue,
   screenshotBothThemes,
   settled,
   waitForListNames,
+  waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
 
@@ -182,6 +184,30 @@ describe('signal quality of a device with eight ports', () => {
   });
 });
 
+describe('signal quality after a failed read', () => {
+  const diagnostics = '[data-testid="interface-diagnostics"]';
+  const failedDialog = () => page().locator('[data-testid="request-failed-dialog"]');
+
+  it('a port whose read failed shows no value until a read succeeds', async () => {
+    await selectDevice('Eight ports');
+    await openTab(page(), 'Diagnostics');
+    await chooseInterface(page(), 'Port 3');
+    await waitForRow(page(), 'Signal quality (SQI)', '6', diagnostics);
+    run.sim.script.fail('ReadDcq', 'DV_STATUS_OPERATION_FAILED', 1, { device: eight, interfaceId: 3 });
+    await waitForRow(page(), 'Signal quality (SQI)', '—', diagnostics, 8000);
+    expect(await rowValue(page(), 'Lowest signal quality (SQI)', diagnostics)).toBe('—');
+    expect(await combobox().locator('[data-testid="sqi-indicator"]').count()).toBe(0);
+    await failedDialog().waitFor();
+    await failedDialog().getByRole('button', { name: 'Close' }).click();
+    await failedDialog().waitFor({ state: 'detached' });
+    await screenshotBothThemes(page(), 'devices-fields-sqi-failed');
+    // The next read, after the pause, brings the value back.
+    await waitForRow(page(), 'Signal quality (SQI)', '6', diagnostics, 15000);
+    expect(await combobox().locator('[data-testid="sqi-indicator"]').count()).toBe(1);
+    await openTab(page(), 'Properties');
+  });
+});
+
 describe('interface names', () => {
   it('numbers ports that share a name in the interface choice', async () => {
     await selectDevice('Twins');
@@ -282,8 +308,7 @@ describe('texts from the service', () => {
     const tooltip = page().getByRole('tooltip');
     await tooltip.waitFor();
     expect(await tooltip.textContent()).toBe(LONG_NAME);
-    await settled(page());
-    await screenshot(page(), 'devices-fields-long-name-tooltip-light');
+    await screenshotBothThemes(page(), 'devices-fields-long-name-tooltip');
     await page().mouse.move(5, 590);
     await tooltip.waitFor({ state: 'detached' });
   });
@@ -309,8 +334,7 @@ describe('texts from the service', () => {
     });
     expect(order).toEqual({ firstLeftOfLast: true });
     expect(await editDialog().locator('h2 bdi').allTextContents()).toEqual([RLO_NAME, 'ECU A']);
-    await settled(page());
-    await screenshot(page(), 'devices-fields-rlo-title-light');
+    await screenshotBothThemes(page(), 'devices-fields-rlo-title');
     await closeEdit();
     const isolated = await page().evaluate((name) => {
       const inBdi = (root: Element | null) =>
