@@ -170,7 +170,9 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
       generatorLoads.current.delete(loadedKey);
       if (!alive.current || !answer?.config) return;
       const config = answer.config;
-      updateGeneratorConfigs((cache) => withLoadedConfig(cache, loadedKey, config, reloaded, shownKey.current));
+      updateGeneratorConfigs((cache) =>
+        withLoadedConfig(cache, loadedKey, config, reloaded, shownKey.current),
+      );
     });
   }, [device.id, selected, capabilities, hasGenerator, packetGeneratorReloadToken]);
 
