@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { CutText } from './CutText';
 
 /** One entry of a drop-down list: `id` is reported on a choice, `name` shown, `icon` after it. */
 export interface DropdownOption {
@@ -17,11 +18,18 @@ export type DropdownListProps = Omit<TextFieldProps, 'value' | 'onChange' | 'sel
 };
 
 function OptionContent({ option }: { option: DropdownOption }) {
-  if (option.icon === undefined || option.icon === null) return <>{option.name}</>;
+  // A long name ends in an ellipsis before the icon, which stays in sight.
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-      <span>{option.name}</span>
-      {option.icon}
+    <Box
+      component="span"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0, maxWidth: '100%' }}
+    >
+      <CutText component="span" variant="inherit" text={option.name} />
+      {option.icon !== undefined && option.icon !== null && (
+        <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0 }}>
+          {option.icon}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -29,9 +37,13 @@ function OptionContent({ option }: { option: DropdownOption }) {
 /** A select field over `options`; the field shows the chosen entry as the menu does. */
 export function DropdownList({ value, onChange, options, sx, ...fieldProps }: DropdownListProps) {
   const selected = options.find((option) => option.id === value);
+  const field = useRef<HTMLDivElement>(null);
+  // The open list is as wide as the field at most, so its long names are cut as the field's is.
+  const [menuWidth, setMenuWidth] = useState<number>();
   return (
     <TextField
       {...fieldProps}
+      ref={field}
       select
       // A value that no entry has shows an empty field instead of an out-of-range warning.
       value={selected ? value : ''}
@@ -40,6 +52,8 @@ export function DropdownList({ value, onChange, options, sx, ...fieldProps }: Dr
         ...fieldProps.slotProps,
         select: {
           renderValue: () => (selected ? <OptionContent option={selected} /> : ''),
+          onOpen: () => setMenuWidth(field.current?.getBoundingClientRect().width || undefined),
+          MenuProps: { slotProps: { paper: { sx: { maxWidth: menuWidth } } } },
         },
       }}
       sx={[

@@ -34,6 +34,8 @@ export interface TextControlProps {
   startAdornmentSx?: SxProps<Theme>;
   endAdornmentSx?: SxProps<Theme>;
   inputStyle?: CSSProperties;
+  /** Asked at Enter with the text: true keeps the focus in the field (its owner shows why). */
+  holdsEnter?: (text: string) => boolean;
 }
 
 const adornmentSx = (sx?: SxProps<Theme>): SxProps<Theme> => [{ mb: 1 }, ...(Array.isArray(sx) ? sx : [sx])];
@@ -67,6 +69,7 @@ export function TextControl({
   startAdornmentSx,
   endAdornmentSx,
   inputStyle,
+  holdsEnter,
 }: TextControlProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isPlainKey(event, 'Enter')) return;
@@ -74,7 +77,13 @@ export function TextControl({
     event.preventDefault();
     event.stopPropagation();
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    if (!(focused instanceof HTMLElement)) return;
+    if (holdsEnter?.(focused instanceof HTMLInputElement ? focused.value : value)) return;
+    // The focus goes to the nearest surface that takes it, a dialog's own, so that the keyboard stays
+    // there (a dialog's next Enter runs its action) instead of falling back to the page.
+    const holder = focused.parentElement?.closest<HTMLElement>('[tabindex]');
+    if (holder) holder.focus({ preventScroll: true });
+    else focused.blur();
   };
 
   return (

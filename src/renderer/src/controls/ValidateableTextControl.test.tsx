@@ -122,6 +122,44 @@ describe('ValidateableTextControl', () => {
     expect(onBlur).toHaveBeenCalledWith('7');
   });
 
+  it.each([
+    ['a surface around it that takes the focus', true],
+    ['nothing around it that takes the focus', false],
+  ])('Enter leaves the field for %s', async (_case, withHolder) => {
+    const onBlur = vi.fn();
+    const field = <ValidateableTextControl id="name" value="" onBlur={onBlur} />;
+    render(
+      withHolder ? (
+        <div tabIndex={-1} data-testid="holder">
+          {field}
+        </div>
+      ) : (
+        field
+      ),
+    );
+    await userEvent.type(screen.getByLabelText('name'), 'Port{Enter}');
+    expect(onBlur).toHaveBeenCalledWith('Port');
+    expect(document.activeElement).toBe(withHolder ? screen.getByTestId('holder') : document.body);
+  });
+
+  it.each([
+    [true, 'keeps the focus in the field, in error', true],
+    [false, 'leaves the field, in error', false],
+  ])('Enter on a refused text with holdRefusedOnEnter %s %s', async (holdRefusedOnEnter, _what, kept) => {
+    const { field, onBlur, onErrorChange } = setup({ holdRefusedOnEnter });
+    await retype(field, '300');
+    await userEvent.keyboard('{Enter}');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(onErrorChange).toHaveBeenLastCalledWith(true);
+    expect(onBlur).not.toHaveBeenCalled();
+    expect(field === document.activeElement).toBe(kept);
+    // An accepted text leaves as always.
+    await retype(field, '30');
+    await userEvent.keyboard('{Enter}');
+    expect(field).not.toHaveFocus();
+    expect(onBlur).toHaveBeenCalledWith('30');
+  });
+
   it("follows the owner's value and error only when they change, and clears the error when disabled", async () => {
     function Owner() {
       const [value, setValue] = useState('1');

@@ -10,6 +10,8 @@ export interface ValidateableTextControlProps extends Omit<TextControlProps, 'er
   numberType?: string;
   minValue?: number;
   maxValue?: number;
+  /** Enter on a refused text keeps the focus in the field with its error, instead of leaving it. */
+  holdRefusedOnEnter?: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function ValidateableTextControl({
   maxValue,
   disabled = false,
   required = false,
+  holdRefusedOnEnter = false,
   ...fieldProps
 }: ValidateableTextControlProps) {
   const [text, setText] = useState(value);
@@ -77,9 +80,16 @@ export function ValidateableTextControl({
     onBlur?.(result.val);
   };
 
+  const holdsEnter = (current: string) => {
+    if (!check(current).err) return false;
+    setHasError(true);
+    return true;
+  };
+
   return (
     <TextControl
       {...fieldProps}
+      holdsEnter={holdRefusedOnEnter ? holdsEnter : undefined}
       value={text}
       disabled={disabled}
       required={required}

@@ -93,6 +93,21 @@ describe('DropdownList', () => {
     expect(onChange).toHaveBeenCalledWith('dark');
   });
 
+  it('cuts a long name before the icon, in the field and in the list, and draws each name isolated', async () => {
+    const long = { id: 'long', name: `\u202E${'Gateway'.repeat(20)}`, icon: <span data-testid="light" /> };
+    render(<DropdownList label="Interfaces" value="long" onChange={() => {}} options={[...options, long]} />);
+    const field = screen.getByRole('combobox');
+    await userEvent.click(field);
+    const entry = within(screen.getByRole('listbox')).getAllByRole('option')[2];
+    for (const shown of [field, entry]) {
+      const name = within(shown).getByText(long.name);
+      expect(name.tagName).toBe('BDI');
+      expect(name.parentElement).toHaveStyle({ textOverflow: 'ellipsis', overflow: 'hidden', minWidth: '0' });
+      // The icon does not shrink: the name gives way.
+      expect(within(shown).getByTestId('light').parentElement).toHaveStyle({ flexShrink: '0' });
+    }
+  });
+
   it('shows an empty field for a value that no entry has', () => {
     render(<DropdownList label="Theme" value="blue" onChange={() => {}} options={options} />);
     expect(screen.getByRole('combobox')).not.toHaveTextContent(/Light|Dark/);

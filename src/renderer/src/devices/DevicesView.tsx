@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useLocalizedStrings } from '../app';
 import { DvTc10Command } from '../enums';
+import { nicknameErrorKey, nicknameErrorText } from '../helpers';
 import { DisconnectedErrorDialog, RequestFailedErrorDialog } from './errors';
 import type { DeviceInfoInputs } from './info';
 import type { InterfaceInfoInputs } from './interfaces';
@@ -50,6 +51,10 @@ export function DevicesView() {
           onItemSelect={(device) => void handleLoadDeviceDetails(device)}
           onRenameItem={view.handleRenameDevice}
           validateItemName={validateDeviceName}
+          getNameErrorText={(name) => {
+            const key = nicknameErrorKey(name);
+            return key ? nicknameErrorText(strings, key) : '';
+          }}
           renameTooltip={strings.getString('TooltipRenameDevice')}
           getRenameDisabledTooltip={view.getRenameDisabledTooltip}
           beginRenameToken={view.beginRenameToken}

@@ -1,4 +1,11 @@
 export { consts, POLL_INTERVAL_MS } from './consts';
 export { deviceIdentifier, hasInterfaceCapability, stableDeviceId, supportsDcq } from './device';
 export { extractDvStatus, isNotSupportedStatus } from './dvStatus';
-export { isValidName, isValidNickname, maxNameLength } from './names';
+export {
+  isValidName,
+  isValidNickname,
+  maxNameLength,
+  nicknameErrorKey,
+  nicknameErrorText,
+  type NicknameErrorKey,
+} from './names';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidName, isValidNickname, maxNameLength } from './names';
+import { isValidName, isValidNickname, maxNameLength, nicknameErrorKey, nicknameErrorText } from './names';
 
 describe('isValidName', () => {
   it.each([
@@ -42,5 +42,24 @@ describe('isValidNickname', () => {
     ['a short valid name', 'Bench unit', true],
   ])('%s', (_case, value, expected) => {
     expect(isValidNickname(value)).toBe(expected);
+  });
+});
+
+describe('nicknameErrorKey', () => {
+  it.each([
+    ['a valid name', 'Bench unit', undefined],
+    ['the longest name, trailing blanks left out', 'a'.repeat(maxNameLength) + '   ', undefined],
+    ['one character too many', 'a'.repeat(maxNameLength + 1), 'ErrorNameTooLong'],
+    ['a long name of allowed characters', 'Bench unit '.repeat(7), 'ErrorNameTooLong'],
+    ['too long and refused by the rule: the length first', 'a!'.repeat(40), 'ErrorNameTooLong'],
+    ['a character the rule refuses', 'name!', 'ErrorInvalidName'],
+    ['two blanks in a row', 'Two  blanks', 'ErrorInvalidName'],
+  ])('%s', (_case, value, expected) => {
+    expect(nicknameErrorKey(value)).toBe(expected);
+  });
+
+  it('says the longest length allowed', () => {
+    const texts = { getString: (key: string, ...args: unknown[]) => `${key}:${args.join(',')}` };
+    expect(nicknameErrorText(texts, 'ErrorNameTooLong')).toBe(`ErrorNameTooLong:${maxNameLength}`);
   });
 });

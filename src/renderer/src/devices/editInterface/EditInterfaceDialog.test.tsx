@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EthConfig, InterfaceInfo } from '../../bridge';
@@ -13,6 +13,7 @@ const strings = {
   LabelInterfaceTypeT: 'BASE-T',
   LabelInterfaceNickname: 'Nickname',
   ErrorInvalidName: 'Invalid name',
+  ErrorNameTooLong: 'Too long: at most {0} characters',
   TooltipSaveDisabledDeviceDisconnected: 'Device disconnected',
   ButtonSave: 'Save',
   ButtonClose: 'Close',
@@ -102,6 +103,14 @@ describe('Edit Interface dialog: loading', () => {
   ])('titles %s', async (_name, arrange, title) => {
     arrange();
     await open(title);
+  });
+
+  it('draws the device and interface names of the title isolated', async () => {
+    fake.answers.getDeviceNickname = () => ({ nickname: '\u202Egnp.exe' });
+    fake.answers.getInterfaceNickname = () => ({ nickname: 'Port A' });
+    const dialog = await open('Edit interface - \u202Egnp.exe: Port A');
+    expect(within(dialog).getByText('\u202Egnp.exe').tagName).toBe('BDI');
+    expect(within(dialog).getByText('Port A').tagName).toBe('BDI');
   });
 
   it('shows the nickname block only for an interface without modes to choose', async () => {
@@ -234,12 +243,12 @@ describe('Edit Interface dialog: saving', () => {
 
 describe('Edit Interface dialog: blocked Save and keys', () => {
   it.each([
-    ['two spaces in a row', 'Port  B'],
-    ['more than 64 characters', 'a'.repeat(65)],
-  ])('a nickname with %s shows the error and blocks Save and Enter', async (_name, nickname) => {
+    ['two spaces in a row', 'Port  B', 'Invalid name'],
+    ['more than 64 characters', 'a'.repeat(65), 'Too long: at most 64 characters'],
+  ])('a nickname with %s shows what is wrong and blocks Save and Enter', async (_name, nickname, message) => {
     const dialog = await open();
     typeNickname(nickname);
-    expect(screen.getByText('Invalid name')).toBeInTheDocument();
+    expect(nicknameField()).toHaveAccessibleDescription(message);
     expect(saveButton()).toBeDisabled();
     fireEvent.keyDown(dialog, { key: 'Enter' });
     expect(sent()).toEqual([]);
@@ -256,14 +265,38 @@ describe('Edit Interface dialog: blocked Save and keys', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('Enter on the dialog saves; Enter in the nickname field only commits it', async () => {
+  it('Enter on the dialog saves; Enter in the nickname field only commits it, the keyboard staying in the dialog', async () => {
     const dialog = await open();
     fireEvent.change(nicknameField(), { target: { value: 'Port B' } });
     fireEvent.keyDown(nicknameField(), { key: 'Enter' });
     expect(sent()).toEqual([]);
     expect(nicknameField()).not.toHaveFocus();
-    fireEvent.keyDown(dialog, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.contains(dialog)).toBe(true);
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Enter' });
     await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
+  });
+
+  it('Enter pressed many times at once in the field saves once, and the keyboard stays in the dialog', async () => {
+    const dialog = await open();
+    await userEvent.clear(nicknameField());
+    await userEvent.type(nicknameField(), 'Port B');
+    await userEvent.keyboard('{Enter}'.repeat(10));
+    await waitFor(() => expect(sent()).toEqual(['nickname Port B', 'notifyDeviceChanged', 'closeDialog']));
+    expect(dialog.parentElement?.contains(document.activeElement)).toBe(true);
+  });
+
+  it('Enter on a refused nickname keeps the field, with its message, and saves nothing', async () => {
+    await open();
+    await userEvent.clear(nicknameField());
+    await userEvent.type(nicknameField(), `${'a'.repeat(65)}{Enter}{Enter}`);
+    expect(nicknameField()).toHaveFocus();
+    expect(nicknameField()).toHaveAccessibleDescription('Too long: at most 64 characters');
+    expect(sent()).toEqual([]);
+    await userEvent.type(nicknameField(), '{Backspace}{Enter}{Enter}');
+    await waitFor(() =>
+      expect(sent()).toEqual([`nickname ${'a'.repeat(64)}`, 'notifyDeviceChanged', 'closeDialog']),
+    );
   });
 
   it.each<[string, boolean, () => HTMLElement]>([

@@ -6,6 +6,7 @@ import type { EthConfig } from '../../bridge';
 import { getMain } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
 import { ModalDialog, ValidateableTextControl } from '../../controls';
+import { nicknameErrorText, type NicknameErrorKey } from '../../helpers';
 import { OneLineButton } from '../../theme';
 import { sendRequest } from '../../titlebar/sendRequest';
 import { EthModeControl } from './EthModeControl';
@@ -44,6 +45,7 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
   const [nickname, setNickname] = useState('');
   const [loadedNickname, setLoadedNickname] = useState('');
   const [nicknameError, setNicknameError] = useState(false);
+  const [nicknameErrorKey, setNicknameErrorKey] = useState<NicknameErrorKey>('ErrorInvalidName');
   const [mode, setMode] = useState<EthConfig>();
   const [loadedMode, setLoadedMode] = useState<EthConfig>();
   const [modeError, setModeError] = useState(false);
@@ -91,10 +93,23 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
     setSaving(false);
   };
 
-  let title = text('DialogHeaderEditInterface');
-  if (iface && iface.name !== '') {
-    title += deviceName !== '' ? ` - ${deviceName}: ${iface.name}` : ` - ${iface.name}`;
-  }
+  // The names come from the device: each is drawn isolated, and a long one wraps inside the title.
+  const named = (name: string) => <bdi style={{ overflowWrap: 'anywhere' }}>{name}</bdi>;
+  const title =
+    iface && iface.name !== '' ? (
+      <>
+        {`${text('DialogHeaderEditInterface')} - `}
+        {deviceName !== '' && (
+          <>
+            {named(deviceName)}
+            {': '}
+          </>
+        )}
+        {named(iface.name)}
+      </>
+    ) : (
+      text('DialogHeaderEditInterface')
+    );
 
   const showMode =
     iface !== undefined &&
@@ -144,8 +159,13 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
             autoFocus
             error={nicknameError}
             onErrorChange={setNicknameError}
-            helperText={nicknameError ? text('ErrorInvalidName') : ''}
-            onValidate={(value) => checkNickname(value)}
+            helperText={nicknameError ? nicknameErrorText(strings, nicknameErrorKey) : ''}
+            onValidate={(value) => {
+              const result = checkNickname(value);
+              if (result.errorKey) setNicknameErrorKey(result.errorKey);
+              return result;
+            }}
+            holdRefusedOnEnter
             onBlur={setNickname}
           />
         </Box>

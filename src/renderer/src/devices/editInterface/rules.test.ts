@@ -33,12 +33,12 @@ describe('nickname check', () => {
     ['spaces only commit as empty', '   ', { val: '', err: false }],
     ['trailing spaces are dropped', 'Port A  ', { val: 'Port A', err: false }],
     ['a leading space stays', ' Port A', { val: ' Port A', err: false }],
-    ['two spaces in a row', 'Port  A', { val: 'Port  A', err: true }],
-    ['a character outside the rule', 'Port#1', { val: 'Port#1', err: true }],
+    ['two spaces in a row', 'Port  A', { val: 'Port  A', err: true, errorKey: 'ErrorInvalidName' }],
+    ['a character outside the rule', 'Port#1', { val: 'Port#1', err: true, errorKey: 'ErrorInvalidName' }],
     ['64 characters', long, { val: long, err: false }],
     ['64 characters and trailing spaces', `${long}  `, { val: long, err: false }],
     // The core refuses a longer one without a word, so the field must.
-    ['65 characters', `${long}b`, { val: `${long}b`, err: true }],
+    ['65 characters', `${long}b`, { val: `${long}b`, err: true, errorKey: 'ErrorNameTooLong' }],
   ])('%s', (_name, text, result) => {
     expect(checkNickname(text)).toEqual(result);
   });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeMain, type FakeMain } from '../../testing/fakeMain';
 import { renderInWindow } from '../../testing/renderInWindow';
+import type { DeviceRecord } from '../records';
 import { DeviceInfo } from './DeviceInfo';
 import { deviceRecord } from './deviceRecord.fixture';
 
@@ -112,5 +114,58 @@ describe('DeviceInfo', () => {
     await waitFor(() => expect(reloadButton()).toBeEnabled());
     // Identify is independent of the reload.
     expect(identifyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['identify', identifyButton, 'identifyDevice'],
+    ['reload', reloadButton, 'onReload'],
+  ] as const)('a running %s belongs to the device it was started for', async (_action, button, call) => {
+    const answer = deferred();
+    fake.answers.identifyDevice = () => answer.promise;
+    const onReload = vi.fn(() => answer.promise);
+    const a = deviceRecord({ id: 'a', eanRaw: 7 });
+    const b = deviceRecord({ id: 'b', eanRaw: 8 });
+    let show: (device: DeviceRecord) => void = () => {};
+    function Host() {
+      const [shown, setShown] = useState(a);
+      show = (device) => act(() => setShown(device));
+      return <DeviceInfo device={shown} onReload={onReload} />;
+    }
+    renderInWindow(<Host />, { strings });
+    fireEvent.click(button());
+    expect(button()).toBeDisabled();
+
+    show(b);
+    expect(button()).toBeEnabled();
+    fireEvent.click(button());
+    const started = call === 'onReload' ? onReload.mock.calls.length : fake.callsOf('identifyDevice').length;
+    expect(started).toBe(2);
+
+    show(a);
+    expect(button()).toBeDisabled();
+    await act(async () => answer.resolve());
+    expect(button()).toBeEnabled();
+  });
+
+  it('keeps long texts from the service within the panel, each drawn isolated', () => {
+    const name = `\u202E${'N'.repeat(10000)}`;
+    const serialNumber = `\u202E${'7'.repeat(5000)}`;
+    renderInWindow(
+      <DeviceInfo
+        device={deviceRecord({ id: 'a', name, serialNumber })}
+        onReload={() => Promise.resolve()}
+      />,
+      { strings },
+    );
+    const heading = screen.getByRole('heading');
+    expect(heading).toHaveStyle({ WebkitLineClamp: '2', overflow: 'hidden', minWidth: '0' });
+    expect(within(heading).getByText(name).tagName).toBe('BDI');
+    const value = screen.getByText(serialNumber);
+    expect(value.tagName).toBe('BDI');
+    expect(value.parentElement).toHaveStyle({
+      WebkitLineClamp: '3',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    });
   });
 });

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useLocalizedStrings } from '../../app';
 import { getMain } from '../../bridge';
-import { TooltipIconButton } from '../../controls';
+import { CutText, TooltipIconButton } from '../../controls';
 import { deviceIdentifier } from '../../helpers';
 import { ReloadIcon, VisibleIcon } from '../../icons';
 import type { DeviceRecord } from '../records';
@@ -44,17 +43,21 @@ export function deviceInfoItems(device: DeviceRecord, getString: (key: string) =
   return rows.map(({ labelKey, field }) => ({ label: getString(labelKey), value: device[field] ?? noValue }));
 }
 
-/** A flag that is set while an action runs; a second start while it is set does nothing. */
-function useRunningFlag(): [boolean, (action: () => Promise<unknown>) => void] {
-  const [running, setRunning] = useState(false);
-  const runningNow = useRef(false);
-  const start = (action: () => Promise<unknown>) => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setRunning(true);
+/**
+ * Flags set per device while an action started for it runs; a second start for the same device while
+ * its flag is set does nothing. The header serves each selected device in turn, so another device shows
+ * its own flag.
+ */
+function useRunningFlags(): [(id: string) => boolean, (id: string, action: () => Promise<unknown>) => void] {
+  const [running, setRunning] = useState<ReadonlySet<string>>(() => new Set());
+  const runningNow = useRef(new Set<string>());
+  const start = (id: string, action: () => Promise<unknown>) => {
+    if (runningNow.current.has(id)) return;
+    runningNow.current.add(id);
+    setRunning(new Set(runningNow.current));
     const done = () => {
-      runningNow.current = false;
-      setRunning(false);
+      runningNow.current.delete(id);
+      setRunning(new Set(runningNow.current));
     };
     let call: Promise<unknown>;
     try {
@@ -65,7 +68,7 @@ function useRunningFlag(): [boolean, (action: () => Promise<unknown>) => void] {
     // Failures show through the core's events, never here.
     void Promise.resolve(call).then(done, done);
   };
-  return [running, start];
+  return [(id) => running.has(id), start];
 }
 
 /** The selected device's header and property rows. */
@@ -73,31 +76,31 @@ export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
   const strings = useLocalizedStrings();
   const displayName = device.name === '' ? strings.getString('UnnamedItem') : device.name;
   const { bind, menu } = useCopyContextMenu(displayName);
-  const [identifying, identify] = useRunningFlag();
-  const [reloading, reload] = useRunningFlag();
+  const [isIdentifying, identify] = useRunningFlags();
+  const [isReloading, reload] = useRunningFlags();
   const getString = (key: string) => strings.getString(key);
 
   return (
     <Stack spacing={4} data-testid="device-info">
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="h5" component="h2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }} {...bind}>
-          {displayName}
-        </Typography>
+        <CutText variant="h5" component="h2" lines={2} text={displayName} {...bind} />
         {menu}
         <Stack direction="row" spacing={1} sx={{ flexShrink: 0 }}>
           <TooltipIconButton
             aria-label="identify-device-button"
             tooltip={strings.getString('TooltipIdentifyDevice')}
-            disabled={identifying}
-            onClick={() => identify(() => getMain().identifyDevice({ device: deviceIdentifier(device) }))}
+            disabled={isIdentifying(device.id)}
+            onClick={() =>
+              identify(device.id, () => getMain().identifyDevice({ device: deviceIdentifier(device) }))
+            }
           >
             <VisibleIcon fontSize="small" />
           </TooltipIconButton>
           <TooltipIconButton
             aria-label="reload-device-button"
             tooltip={strings.getString('TooltipReload')}
-            disabled={reloading}
-            onClick={() => reload(() => onReload(device))}
+            disabled={isReloading(device.id)}
+            onClick={() => reload(device.id, () => onReload(device))}
           >
             <ReloadIcon fontSize="small" />
           </TooltipIconButton>

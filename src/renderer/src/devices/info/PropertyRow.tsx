@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { CutText } from '../../controls';
 import { useCopyContextMenu } from './useCopyContextMenu';
 
 export interface PropertyRowProps {
@@ -18,9 +19,14 @@ function CopyableValue({ value, valueColor }: { value: string; valueColor?: stri
   const { bind, menu } = useCopyContextMenu(value);
   return (
     <>
-      <Typography component="span" sx={{ color: valueColor ?? 'text.secondary', fontWeight: 100 }} {...bind}>
-        {value}
-      </Typography>
+      {/* Stays within its row however long: a value from the service may be a page long. */}
+      <CutText
+        component="span"
+        lines={3}
+        text={value}
+        sx={{ color: valueColor ?? 'text.secondary', fontWeight: 100 }}
+        {...bind}
+      />
       {menu}
     </>
   );

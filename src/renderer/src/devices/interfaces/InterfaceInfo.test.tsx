@@ -120,6 +120,23 @@ describe('interface choice', () => {
     expect(panel.given.onReloadInterface).toHaveBeenCalledWith(deviceA, deviceA.relatedItems[2]);
   });
 
+  it.each([
+    ['two ports named by their type', ['BASE-T1', 'BASE-T1'], ['BASE-T1 (1)', 'BASE-T1 (2)']],
+    ['three alike', ['BASE-T1', 'BASE-T1', 'BASE-T1'], ['BASE-T1 (1)', 'BASE-T1 (2)', 'BASE-T1 (3)']],
+    ['alike among others', ['ECU A', 'BASE-T1', 'BASE-T', 'BASE-T1'], ['ECU A', 'BASE-T1 (1)', 'BASE-T', 'BASE-T1 (2)']],
+    ['names that differ in case only', ['ecu', 'ECU'], ['ecu', 'ECU']],
+  ])('tells %s apart by numbers; the records keep their names', async (_case, names, shown) => {
+    const device = makeDevice('A', names.map((name, index) => makeInterface(String(index), { name })));
+    const panel = renderPanel(device);
+    expect(selectedName()).toBe(shown[0]);
+    await userEvent.click(screen.getByRole('combobox'));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(shown);
+    await userEvent.click(screen.getByRole('option', { name: shown[1] }));
+    expect(selectedName()).toBe(shown[1]);
+    expect(panel.given.onReloadInterface).toHaveBeenCalledWith(device, device.relatedItems[1]);
+    expect(device.relatedItems[1].name).toBe(names[1]);
+  });
+
   it('ignores a failed reload after a choice', async () => {
     renderPanel(deviceA, inputs({ onReloadInterface: () => Promise.reject(new Error('Request failed')) }));
     await chooseInterface('Interface 1');
@@ -327,6 +344,59 @@ describe('packet generator', () => {
     // Interface 1's cached configuration went with the reload: it is read again.
     await choose('1');
     await waitFor(() => expect(fake.callsOf('getPacketGeneratorConfig')).toHaveLength(5));
+  });
+
+  it('keeps the answer of an explicit reload for its interface when the records change before it comes', async () => {
+    fake.answers.getPacketGeneratorConfig = () => ({ config: config(1) });
+    const panel = renderPanel(deviceA);
+    await openTab('TabInterfacePacketGenerator');
+    await waitFor(() => expect(shownConfig()).toBe(JSON.stringify(config(1))));
+    await choose('1');
+    await waitFor(() => expect(fake.callsOf('getPacketGeneratorConfig')).toHaveLength(2));
+    await choose('0');
+
+    const reloaded = deferred<{ config: PacketGeneratorConfig }>();
+    fake.answers.getPacketGeneratorConfig = () => reloaded.promise;
+    panel.show(deviceA, { packetGeneratorReloadToken: 1, deviceReloadToken: 1 });
+    expect(fake.callsOf('getPacketGeneratorConfig')).toHaveLength(3);
+    // The details load that the reload button started publishes new versions of the interface records.
+    const reread = makeDevice('A', deviceA.relatedItems.map((iface) => ({ ...iface })));
+    panel.show(reread);
+    panel.show(makeDevice('A', reread.relatedItems.map((iface) => ({ ...iface, linkState: 0 }))));
+    await act(async () => reloaded.resolve({ config: config(77) }));
+    expect(shownConfig()).toBe(JSON.stringify(config(77)));
+    // One read for the reload however many versions came meanwhile.
+    expect(fake.callsOf('getPacketGeneratorConfig')).toHaveLength(3);
+    // The reload dropped interface 1's configuration: it is read again.
+    fake.answers.getPacketGeneratorConfig = () => ({ config: config(9) });
+    await choose('1');
+    await waitFor(() => expect(shownConfig()).toBe(JSON.stringify(config(9))));
+  });
+
+  it('keeps the answer of a reload for the interface it was asked for when the user chose another meanwhile', async () => {
+    fake.answers.getPacketGeneratorConfig = (request) => ({
+      config: config((request as { interfaceId: number }).interfaceId),
+    });
+    const panel = renderPanel(deviceA);
+    await openTab('TabInterfacePacketGenerator');
+    await waitFor(() => expect(shownConfig()).toBe(JSON.stringify(config(0))));
+    await choose('1');
+    await waitFor(() => expect(shownConfig()).toBe(JSON.stringify(config(1))));
+    await choose('0');
+
+    const reloaded = deferred<{ config: PacketGeneratorConfig }>();
+    fake.answers.getPacketGeneratorConfig = () => reloaded.promise;
+    panel.show(deviceA, { packetGeneratorReloadToken: 1 });
+    await choose('1');
+    // Interface 1 still shows its own configuration, and the user edits it.
+    await userEvent.click(screen.getByRole('button', { name: 'edit' }));
+    expect(shownConfig()).toBe(JSON.stringify(config(2)));
+    await act(async () => reloaded.resolve({ config: config(40) }));
+    // The shown interface keeps what it shows; the answer belongs to interface 0.
+    expect(shownConfig()).toBe(JSON.stringify(config(2)));
+    await choose('0');
+    expect(shownConfig()).toBe(JSON.stringify(config(40)));
+    expect(fake.callsOf('getPacketGeneratorConfig')).toHaveLength(3);
   });
 
   it('start and stop send the whole configuration with unsent edits, and store it on success only', async () => {

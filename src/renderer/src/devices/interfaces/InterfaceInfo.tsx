@@ -9,7 +9,13 @@ import { sendRequest } from '../../titlebar/sendRequest';
 import { CableTestConfirmDialog, DiagnosticsTab } from '../diagnostics';
 import { PacketGeneratorTab } from '../packetGenerator';
 import { PropertyTab } from '../properties';
-import { interfaceKey, interfaceRequest, type DeviceRecord, type InterfaceRecord } from '../records';
+import {
+  interfaceKey,
+  interfaceRequest,
+  numberedNames,
+  type DeviceRecord,
+  type InterfaceRecord,
+} from '../records';
 import { SqiIndicator, useDcqIndicators } from '../sqi';
 import { FolderTabs } from './FolderTabs';
 import {
@@ -77,9 +83,11 @@ export function interfaceOptions(
   device: DeviceRecord,
   readings: ReadonlyMap<string, DcqReading>,
 ): DropdownOption[] {
-  return device.relatedItems.map((iface) => {
+  // Ports named by their type alike are told apart as devices are; the records keep their names.
+  const names = numberedNames(device.relatedItems.map((iface) => iface.name));
+  return device.relatedItems.map((iface, index) => {
     const reading = supportsDcq(iface) ? readings.get(iface.id) : undefined;
-    return { id: iface.id, name: iface.name, icon: reading && <SqiIndicator reading={reading} /> };
+    return { id: iface.id, name: names[index], icon: reading && <SqiIndicator reading={reading} /> };
   });
 }
 
@@ -109,10 +117,22 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
     setGeneratorConfigsState(generatorConfigsNow.current);
   };
   const notedReloadToken = useRef(packetGeneratorReloadToken);
+  // A configuration read in flight, by interface key: a new version of the records asks no second time,
+  // and the answer is kept for the interface it was asked for, whatever is shown when it comes.
+  const generatorLoads = useRef(new Map<string, object>());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const readings = useDcqIndicators(device);
   const selected = selectedInterface(device, ifaceByDevice);
   const key = selected ? interfaceKey(device, selected) : '';
+  const shownKey = useRef(key);
+  shownKey.current = key;
   const capabilities = selected?.capabilities;
   const hasLoopback = hasInterfaceCapability(capabilities, DvInterfaceCapability.DV_INTERFACE_CAPABILITY_LOOPBACK);
   const hasGenerator = hasInterfaceCapability(
@@ -140,16 +160,20 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
     notedReloadToken.current = packetGeneratorReloadToken;
     const loadedKey = interfaceKey(device, selected);
     // A cached configuration, edited or not, survives every move until an explicit reload.
-    if (!reloaded && generatorConfigsNow.current.has(loadedKey)) return undefined;
-    let dropped = false;
+    const known = generatorConfigsNow.current.has(loadedKey) || generatorLoads.current.has(loadedKey);
+    if (!reloaded && known) return;
+    const load = {};
+    generatorLoads.current.set(loadedKey, load);
     void quietly(() => getMain().getPacketGeneratorConfig(interfaceRequest(device, selected))).then((answer) => {
-      if (dropped || !answer?.config) return;
+      // A later read of the same interface answers for it.
+      if (generatorLoads.current.get(loadedKey) !== load) return;
+      generatorLoads.current.delete(loadedKey);
+      if (!alive.current || !answer?.config) return;
       const config = answer.config;
-      updateGeneratorConfigs((cache) => withLoadedConfig(cache, loadedKey, config, reloaded));
+      updateGeneratorConfigs((cache) =>
+        withLoadedConfig(cache, loadedKey, config, reloaded, shownKey.current),
+      );
     });
-    return () => {
-      dropped = true;
-    };
   }, [device.id, selected, capabilities, hasGenerator, packetGeneratorReloadToken]);
 
   if (!selected) {

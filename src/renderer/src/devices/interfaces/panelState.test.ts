@@ -68,6 +68,14 @@ describe('withLoadedConfig', () => {
     expect(withLoadedConfig(cache, 'A/1', config(3), false)).toEqual(new Map([...cache, ['A/1', config(3)]]));
     expect(withLoadedConfig(cache, 'A/1', config(3), true)).toEqual(new Map([['A/1', config(3)]]));
   });
+
+  it.each([
+    ['the same interface', 'A/1', new Map([['A/1', config(3)]])],
+    ['another interface with a configuration', 'B/1', new Map([['A/1', config(3)], ['B/1', config(2)]])],
+    ['another interface without one', 'C/0', new Map([['A/1', config(3)]])],
+  ])('keeps after an explicit reload what the interface on screen shows: %s', (_case, shownKey, expected) => {
+    expect(withLoadedConfig(cache, 'A/1', config(3), true, shownKey)).toEqual(expected);
+  });
 });
 
 describe('the Edit Interface launch', () => {

@@ -45,15 +45,21 @@ export function selectedInterface(
 
 /**
  * The cache after a loaded configuration: an explicit reload keeps only the new one (unsent edits of
- * other interfaces included go), any other load adds it.
+ * other interfaces included go), any other load adds it. The interface on screen (`shownKey`) keeps
+ * what it shows, when the answer comes for another one.
  */
 export function withLoadedConfig(
   cache: ReadonlyMap<string, PacketGeneratorConfig>,
   key: string,
   config: PacketGeneratorConfig,
   reloaded: boolean,
+  shownKey?: string,
 ): ReadonlyMap<string, PacketGeneratorConfig> {
-  return reloaded ? new Map([[key, config]]) : withEntry(cache, key, config);
+  if (!reloaded) return withEntry(cache, key, config);
+  const next = new Map([[key, config]]);
+  const shown = shownKey === undefined ? undefined : cache.get(shownKey);
+  if (shownKey !== undefined && shownKey !== key && shown) next.set(shownKey, shown);
+  return next;
 }
 
 /** The dialog route of the Edit Interface dialog for one interface. */

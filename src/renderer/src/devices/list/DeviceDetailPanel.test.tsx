@@ -102,6 +102,12 @@ describe('device list', () => {
     expect(item('Fixed').textContent).toBe('Fixed');
   });
 
+  it('draws each name and serial number from the service isolated', () => {
+    show({ items: [deviceRecord({ id: 'r', name: '\u202Egnp.exe', serialNumber: '\u202E123' })] });
+    expect(within(item('SN:')).getByText('\u202Egnp.exe').tagName).toBe('BDI');
+    expect(within(item('SN:')).getByText('\u202E123').tagName).toBe('BDI');
+  });
+
   it('filters by name without case, keeping the hidden selected device on the detail side', async () => {
     show({ selectedId: 'a' });
     const search = screen.getByRole('textbox', { name: 'device-search' });
@@ -378,28 +384,42 @@ describe('rename', () => {
   });
 
   it.each([
-    ['a name the rule refuses', isValidName, 'Two  blanks'],
-    ['a name longer than the core takes', isValidNickname, 'a'.repeat(65)],
-  ])('shows %s in error; Enter and blur discard it', async (_case, validateItemName, typed) => {
+    ['a name the rule refuses', isValidName, 'Two  blanks', 'not allowed'],
+    ['a name longer than the core takes', isValidNickname, 'a'.repeat(65), 'at most 64'],
+  ])('shows %s in error with its message; Enter keeps it, a blur discards it', async (_case, validateItemName, typed, message) => {
     const onRenameItem = vi.fn();
-    show({ onRenameItem, validateItemName });
+    const pageKeys = vi.fn();
+    window.addEventListener('keydown', pageKeys);
+    show({
+      onRenameItem,
+      validateItemName,
+      getNameErrorText: (name) => (name.length > 64 ? 'at most 64' : 'not allowed'),
+    });
     await userEvent.click(renameButton('Bench (1)'));
     await userEvent.clear(field());
     await userEvent.type(field(), typed);
     expect(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(field()).toHaveAccessibleDescription(message);
+    expect(screen.getByRole('tooltip')).toHaveTextContent(message);
     await userEvent.type(field(), '{Enter}');
+    expect(field()).toHaveFocus();
+    expect(field()).toHaveValue(typed);
+    expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).not.toContain('Enter');
+    window.removeEventListener('keydown', pageKeys);
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
     expect(queryField()).toBeNull();
+    expect(item('Bench (1)')).toHaveTextContent('SN: 1001');
 
     await userEvent.click(renameButton('Bench (1)'));
     expect(field()).toHaveAttribute('aria-invalid', 'false');
+    expect(field()).not.toHaveAccessibleDescription();
     await userEvent.clear(field());
-    await userEvent.type(field(), typed);
-    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    await userEvent.type(field(), `${typed}{Escape}`);
     expect(queryField()).toBeNull();
     expect(onRenameItem).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the record left the list before the commit', async () => {
+  it('ends the edit when its record leaves the list: a record that comes back shows no field', async () => {
     const onRenameItem = vi.fn();
     const view = show({ onRenameItem });
     await userEvent.click(renameButton('Bench (2)'));
@@ -407,6 +427,11 @@ describe('rename', () => {
     view.update({ items: [bench1, fixed] });
     // The field went with its item; a blur from it decides nothing.
     expect(queryField()).toBeNull();
+    const search = screen.getByRole('textbox', { name: 'device-search' });
+    await userEvent.click(search);
+    view.update({ items });
+    expect(queryField()).toBeNull();
+    expect(search).toHaveFocus();
     expect(onRenameItem).not.toHaveBeenCalled();
   });
 

@@ -37,6 +37,8 @@ export interface DeviceDetailPanelProps {
   onItemSelect: (device: DeviceRecord) => void;
   onRenameItem?: (device: DeviceRecord, name: string) => void;
   validateItemName?: (name: string) => boolean;
+  /** The message under a name that `validateItemName` refuses. */
+  getNameErrorText?: (name: string) => string;
   renameTooltip: string;
   getRenameDisabledTooltip?: (device: DeviceRecord) => string | undefined;
   /** A new value starts renaming the selected item. */
@@ -196,6 +198,7 @@ export function DeviceDetailPanel({
   onItemSelect,
   onRenameItem,
   validateItemName,
+  getNameErrorText,
   renameTooltip,
   getRenameDisabledTooltip,
   beginRenameToken,
@@ -286,6 +289,12 @@ export function DeviceDetailPanel({
       focus: setFocusedId,
     };
   });
+
+  // An edit ends with its record: a device that comes back later does not bring the old text back.
+  useEffect(() => {
+    const current = editNow.current;
+    if (current && !items.some((item) => item.id === current.id)) putEdit(null);
+  }, [items]);
 
   const lastToken = useRef(beginRenameToken);
   useEffect(() => {
@@ -419,6 +428,7 @@ export function DeviceDetailPanel({
                   isEditing={isEditing}
                   editingValue={isEditing ? edit.value : ''}
                   editingHasError={isEditing && edit.hasError}
+                  editingErrorText={isEditing && edit.hasError ? (getNameErrorText?.(edit.value) ?? '') : ''}
                   editSession={isEditing ? edit.session : 0}
                   disabled={disabled}
                   canRename={onRenameItem !== undefined}

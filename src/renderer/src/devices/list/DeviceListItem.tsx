@@ -12,6 +12,8 @@ export interface DeviceListItemProps {
   isEditing: boolean;
   editingValue: string;
   editingHasError: boolean;
+  /** What is wrong with the edited name, shown by its field while it is wrong. */
+  editingErrorText?: string;
   disabled?: boolean;
   onSelect: () => void;
   onEditingChange: (value: string) => void;
@@ -56,6 +58,7 @@ export function DeviceListItem({
   isEditing,
   editingValue,
   editingHasError,
+  editingErrorText = '',
   disabled = false,
   onSelect,
   onEditingChange,
@@ -101,10 +104,12 @@ export function DeviceListItem({
         renameDisabled={renameDisabled}
         editSession={editSession}
         renameTabbable={tabbable}
+        errorText={editingHasError ? editingErrorText : ''}
       />
       {serialNumber !== '' && (
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {`${strings.getString('LabelSerialNumberAbbreviation')}: ${serialNumber}`}
+        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+          {`${strings.getString('LabelSerialNumberAbbreviation')}: `}
+          <bdi>{serialNumber}</bdi>
         </Typography>
       )}
     </ListItemButton>

@@ -11,11 +11,17 @@ export interface DeviceListRowActions {
   focus(id: string): void;
 }
 
-export interface DeviceListRowProps
-  extends Pick<
-    DeviceListItemProps,
-    'name' | 'serialNumber' | 'isSelected' | 'isEditing' | 'editingValue' | 'editingHasError' | 'disabled'
-  > {
+export interface DeviceListRowProps extends Pick<
+  DeviceListItemProps,
+  | 'name'
+  | 'serialNumber'
+  | 'isSelected'
+  | 'isEditing'
+  | 'editingValue'
+  | 'editingHasError'
+  | 'editingErrorText'
+  | 'disabled'
+> {
   id: string;
   editSession: number;
   canRename: boolean;

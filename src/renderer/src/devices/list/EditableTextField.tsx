@@ -1,6 +1,7 @@
-import { useEffect, useRef, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { TooltipIconButton } from '../../controls';
 import { EditIcon } from '../../icons';
@@ -21,6 +22,8 @@ export interface EditableTextFieldProps {
   editSession?: number;
   /** Whether Tab stops at the rename button. */
   renameTabbable?: boolean;
+  /** What is wrong with the value; shown under the field, over the items below, while it is wrong. */
+  errorText?: string;
 }
 
 /** The class of the rename button, which its item shows on hover, focus or selection. */
@@ -48,8 +51,10 @@ export function EditableTextField({
   renameDisabled = false,
   editSession = 0,
   renameTabbable = true,
+  errorText = '',
 }: EditableTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const errorId = useId();
 
   useEffect(() => {
     if (!isEditing) return;
@@ -62,6 +67,8 @@ export function EditableTextField({
       if (event.key !== 'Enter' && event.key !== 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
+      // A refused name stays in its field with its message, to be mended or given up with Escape.
+      if (event.key === 'Enter' && hasError) return;
       // The keyboard stays on the item once the field goes, rather than falling back to the page.
       const item = input.current?.closest<HTMLElement>('[role="option"]');
       // Enter commits by leaving the field, so the blur decides as for a click elsewhere.
@@ -73,27 +80,37 @@ export function EditableTextField({
       if (hasError) onCancel();
       else onCommit();
     };
+    // The item keeps its height while its name is edited, so the message stands over the items below.
+    const showsError = hasError && errorText !== '';
     return (
-      <TextField
-        inputRef={input}
-        value={value}
-        error={hasError}
-        size="small"
-        margin="none"
-        fullWidth
-        sx={{
-          '& .MuiInputBase-root': { height: NAME_LINE_HEIGHT },
-          '& .MuiInputBase-input': { py: 0, px: 1.5 },
-        }}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={(event) => event.target.select()}
-        onBlur={onBlur}
-        onKeyDown={onKeyDown}
-        onClick={keepFromItem}
-        onMouseDown={keepFromItem}
-        onPointerDown={keepFromItem}
-        slotProps={{ htmlInput: { 'aria-label': 'rename-device-field', spellCheck: false } }}
-      />
+      <Tooltip id={errorId} title={errorText} open={showsError} placement="bottom-start" arrow describeChild>
+        <TextField
+          inputRef={input}
+          value={value}
+          error={hasError}
+          size="small"
+          margin="none"
+          fullWidth
+          sx={{
+            '& .MuiInputBase-root': { height: NAME_LINE_HEIGHT },
+            '& .MuiInputBase-input': { py: 0, px: 1.5 },
+          }}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          onBlur={onBlur}
+          onKeyDown={onKeyDown}
+          onClick={keepFromItem}
+          onMouseDown={keepFromItem}
+          onPointerDown={keepFromItem}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'rename-device-field',
+              'aria-describedby': showsError ? errorId : undefined,
+              spellCheck: false,
+            },
+          }}
+        />
+      </Tooltip>
     );
   }
 
@@ -104,7 +121,7 @@ export function EditableTextField({
         noWrap
         sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: isSelected ? 300 : 500 }}
       >
-        {displayName}
+        <bdi>{displayName}</bdi>
       </Typography>
       {onBeginRename && (
         <Box

@@ -4,6 +4,7 @@ export {
   defaultInterfaceName,
   getInterfaceTypeLabel,
   normalizeDeviceDisplayNames,
+  numberedNames,
   type RecordTexts,
 } from './names';
 export { createDeviceRecord, mergeScanResults, scanEntryId, type ScanMerge } from './scan';

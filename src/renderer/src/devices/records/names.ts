@@ -26,21 +26,30 @@ export function getInterfaceTypeLabel(texts: RecordTexts, interfaceType: number 
 }
 
 /**
- * Every record's `name` from the base names of the whole list: a base name that several
- * records share gets " (1)", " (2)", ... in list order. The same list when nothing changes.
+ * Names told apart: a name that several entries share gets " (1)", " (2)", ... in list order (exact,
+ * case-sensitive comparison); a name that occurs once stays as it is.
+ */
+export function numberedNames(names: readonly string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  const numbers = new Map<string, number>();
+  return names.map((name) => {
+    if ((counts.get(name) ?? 0) < 2) return name;
+    const number = (numbers.get(name) ?? 0) + 1;
+    numbers.set(name, number);
+    return `${name} (${number})`;
+  });
+}
+
+/**
+ * Every record's `name` from the base names of the whole list, numbered where they are shared.
+ * The same list when nothing changes.
  */
 export function normalizeDeviceDisplayNames(list: readonly DeviceRecord[]): readonly DeviceRecord[] {
-  const counts = new Map<string, number>();
-  for (const record of list) counts.set(record.baseName, (counts.get(record.baseName) ?? 0) + 1);
-  const numbers = new Map<string, number>();
+  const names = numberedNames(list.map((record) => record.baseName));
   let changed = false;
-  const next = list.map((record) => {
-    let name = record.baseName;
-    if ((counts.get(name) ?? 0) > 1) {
-      const number = (numbers.get(name) ?? 0) + 1;
-      numbers.set(name, number);
-      name = `${record.baseName} (${number})`;
-    }
+  const next = list.map((record, index) => {
+    const name = names[index];
     if (name === record.name) return record;
     changed = true;
     return { ...record, name };

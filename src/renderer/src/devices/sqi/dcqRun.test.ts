@@ -50,42 +50,63 @@ const reading = (sqi: number, lowest = sqi): DcqReading => ({
   peakMseWorst: 4,
 });
 
-/** A run whose reads the test answers one by one, in the order they were sent. */
+const upLinks = (...ids: string[]) => new Map<string, number | undefined>(ids.map((id) => [id, UP]));
+
+/** A run whose reads the test answers one by one; each read notes when it was sent, in s from the start. */
 function harness(initial: DeviceRecord, lastLinkStates = new Map<string, number | undefined>()) {
   let record = initial;
-  const reads: { ifaceId: string; answer: Deferred<DcqReading> }[] = [];
-  const published: { results: Map<string, DcqReading>; first: boolean }[] = [];
-  const stop = startDcqRun({
+  const start = Date.now();
+  const reads: { ifaceId: string; at: number; answer: Deferred<DcqReading>; settled?: boolean }[] = [];
+  const published: Map<string, DcqReading | undefined>[] = [];
+  const run = startDcqRun({
     deviceId: initial.id,
     currentRecord: () => record,
     lastLinkStates,
     read: (_device, polled) => {
       const answer = deferred<DcqReading>();
-      reads.push({ ifaceId: polled.id, answer });
+      reads.push({ ifaceId: polled.id, at: (Date.now() - start) / 1000, answer });
       return answer.promise;
     },
-    publish: (results, first) => published.push({ results: new Map(results), first }),
+    publish: (changes) => published.push(new Map(changes)),
   });
-  const pending = () => reads.filter((r) => !('settled' in r));
+  const pending = () => reads.filter((r) => !r.settled);
   const settle = async (index: number, outcome: DcqReading | Error) => {
     const entry = reads[index];
-    Object.assign(entry, { settled: true });
+    entry.settled = true;
     if (outcome instanceof Error) entry.answer.reject(outcome);
     else entry.answer.resolve(outcome);
     await vi.advanceTimersByTimeAsync(0);
   };
+  /** Answers every read in flight with its interface's reading from `answers` (a failure when absent). */
+  const settleAll = async (answers: Record<string, DcqReading> = {}) => {
+    while (pending().length > 0) {
+      const next = pending()[0];
+      await settle(reads.indexOf(next), answers[next.ifaceId] ?? new Error('Request failed'));
+    }
+  };
+  const readsOf = (id: string) => reads.filter((r) => r.ifaceId === id).map((r) => r.at);
   return {
     reads,
     published,
-    stop,
+    stop: run.stop,
     pending,
     settle,
+    settleAll,
+    readsOf,
+    /** A new record, as the view publishes one; the poller hears of it at once. */
     setRecord: (next: DeviceRecord) => {
+      record = next;
+      run.sync();
+    },
+    /** The record changes without the poller hearing of it (another device shown meanwhile). */
+    replaceRecord: (next: DeviceRecord) => {
       record = next;
     },
     lastLinkStates,
   };
 }
+
+const seconds = (s: number) => vi.advanceTimersByTimeAsync(s * 1000);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,31 +118,32 @@ afterEach(() => {
 describe('a polling run', () => {
   it('reads only T1 interfaces with the signal-quality bit, at once and every 5 s, also while a read is slow', async () => {
     const run = harness(
-      device('A', [iface('0'), iface('1', { interfaceType: T }), iface('2', { capabilities: 0 }), iface('3')]),
-      new Map([
-        ['0', UP],
-        ['3', UP],
+      device('A', [
+        iface('0'),
+        iface('1', { interfaceType: T }),
+        iface('2', { capabilities: 0 }),
+        iface('3'),
       ]),
+      upLinks('0', '3'),
     );
     expect(run.reads.map((r) => r.ifaceId)).toEqual(['0', '3']);
     await vi.advanceTimersByTimeAsync(4999);
     expect(run.reads).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    // The first poll has not ended; the second goes anyway.
+    // The first reads have not ended; the next ones go anyway.
     expect(run.reads.map((r) => r.ifaceId)).toEqual(['0', '3', '0', '3']);
     run.stop();
   });
 
-  it('merges the polls in the order they end: the first to end replaces, later ones update', async () => {
-    const run = harness(device('A', [iface('0'), iface('1')]), new Map([['0', UP], ['1', UP]]));
-    await vi.advanceTimersByTimeAsync(5000);
-    // The second poll ends first: it is the run's first result.
+  it('publishes each answer as it comes, in the order the answers end', async () => {
+    const run = harness(device('A', [iface('0'), iface('1')]), upLinks('0', '1'));
+    await seconds(5);
     await run.settle(2, reading(7));
-    await run.settle(3, reading(6));
-    expect(run.published).toEqual([{ results: new Map([['0', reading(7)], ['1', reading(6)]]), first: true }]);
+    expect(run.published).toEqual([new Map([['0', reading(7)]])]);
     await run.settle(0, reading(1));
-    await run.settle(1, new Error('Request failed'));
-    expect(run.published[1]).toEqual({ results: new Map([['0', reading(1)]]), first: false });
+    expect(run.published[1]).toEqual(new Map([['0', reading(1)]]));
+    await run.settle(3, reading(6));
+    expect(run.published[2]).toEqual(new Map([['1', reading(6)]]));
     run.stop();
   });
 
@@ -130,18 +152,19 @@ describe('a polling run', () => {
     await run.settle(0, reading(2));
     expect(run.lastLinkStates.get('0')).toBe(DOWN);
     run.setRecord(device('A', [iface('0', { linkState: UP })]));
-    await vi.advanceTimersByTimeAsync(5000);
+    // The new record alone reads nothing: the interface keeps its beat.
+    expect(run.reads).toHaveLength(1);
+    await seconds(5);
     expect(run.reads).toHaveLength(2);
     await run.settle(1, reading(0, 0));
-    // The second read of the same poll follows the discarded one.
+    // The second read follows the discarded one at once.
     expect(run.reads).toHaveLength(3);
     expect(run.published).toHaveLength(1);
     await run.settle(2, reading(6, 6));
-    expect(run.published[1].results.get('0')).toEqual(reading(6, 6));
-    await vi.advanceTimersByTimeAsync(5000);
+    expect(run.published[1]).toEqual(new Map([['0', reading(6, 6)]]));
+    await seconds(5);
     expect(run.reads).toHaveLength(4);
     await run.settle(3, reading(6));
-    await vi.advanceTimersByTimeAsync(0);
     expect(run.reads).toHaveLength(4);
     run.stop();
   });
@@ -151,111 +174,148 @@ describe('a polling run', () => {
     await run.settle(0, reading(0));
     await run.settle(1, new Error('Device disconnected'));
     expect(run.lastLinkStates.has('0')).toBe(false);
-    // Paused one tick after the failure; the tick after that reads twice again.
-    await vi.advanceTimersByTimeAsync(10000);
+    // Paused 10 s after the failed read was sent; then it reads twice again.
+    await seconds(10);
     expect(run.reads).toHaveLength(3);
     await run.settle(2, reading(0));
     expect(run.reads).toHaveLength(4);
     run.stop();
   });
 
-  it('drops the answers of polls still in flight once stopped', async () => {
-    const run = harness(device('A', [iface('0')]), new Map([['0', UP]]));
+  it('drops the answers of reads still in flight once stopped', async () => {
+    const run = harness(device('A', [iface('0')]), upLinks('0'));
     run.stop();
     await run.settle(0, reading(5));
     expect(run.published).toEqual([]);
     expect(run.lastLinkStates.get('0')).toBe(UP);
-    await vi.advanceTimersByTimeAsync(20000);
+    await seconds(20);
     expect(run.reads).toHaveLength(1);
   });
 
-  it('an idle run ticks without reading, and its first poll empties the readings', async () => {
-    const run = harness(device('A', [iface('0', { interfaceType: T })]));
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(run.reads).toEqual([]);
-    expect(run.published).toEqual([
-      { results: new Map(), first: true },
-      { results: new Map(), first: false },
-      { results: new Map(), first: false },
-    ]);
-    run.stop();
-  });
-
   it('does not poll a current record of another device', async () => {
-    const run = harness(device('A', [iface('0')]), new Map([['0', UP]]));
-    run.setRecord(device('B', [iface('0')]));
-    await vi.advanceTimersByTimeAsync(5000);
+    const run = harness(device('A', [iface('0')]), upLinks('0'));
+    run.replaceRecord(device('B', [iface('0')]));
+    await seconds(5);
     expect(run.reads).toHaveLength(1);
     run.stop();
   });
 });
 
+describe('interfaces joining and leaving the polled set', () => {
+  it('an interface that joins is read at once and keeps its own beat; the others keep theirs', async () => {
+    // The details of a device come in one interface at a time.
+    const three = [
+      iface('0'),
+      iface('1', { interfaceType: undefined }),
+      iface('2', { interfaceType: undefined }),
+    ];
+    const run = harness(device('A', three), upLinks('0', '1', '2'));
+    await vi.advanceTimersByTimeAsync(20);
+    run.setRecord(device('A', [three[0], iface('1'), three[2]]));
+    await vi.advanceTimersByTimeAsync(20);
+    run.setRecord(device('A', [three[0], iface('1'), iface('2')]));
+    // Records that change nothing of the polled set read nothing either.
+    run.setRecord(device('A', [iface('0'), iface('1'), iface('2')]));
+    await seconds(2);
+    run.setRecord(device('A', [iface('0'), iface('1'), iface('2'), iface('3', { linkState: DOWN })]));
+    await seconds(10);
+    expect(run.readsOf('0')).toEqual([0, 5, 10]);
+    expect(run.readsOf('1')).toEqual([0.02, 5.02, 10.02]);
+    expect(run.readsOf('2')).toEqual([0.04, 5.04, 10.04]);
+    expect(run.readsOf('3')).toEqual([2.04, 7.04, 12.04]);
+    run.stop();
+  });
+
+  it('an interface that leaves is no longer read, its reading goes, and its answers in flight are dropped', async () => {
+    const run = harness(device('A', [iface('0'), iface('1')]), upLinks('0', '1'));
+    await run.settleAll({ '0': reading(6), '1': reading(5) });
+    await seconds(5);
+    run.setRecord(device('A', [iface('0'), iface('1', { capabilities: 0 })]));
+    expect(run.published.at(-1)).toEqual(new Map([['1', undefined]]));
+    await run.settleAll({ '0': reading(6), '1': reading(2) });
+    expect(run.published.some((changes) => changes.get('1')?.sqi === 2)).toBe(false);
+    await seconds(10);
+    expect(run.readsOf('1')).toEqual([0, 5]);
+    expect(run.readsOf('0')).toEqual([0, 5, 10, 15]);
+    run.stop();
+  });
+});
+
 describe('back-off after failed reads', () => {
-  /** Ticks (5 s each) at which interface 0 is read while every read fails at once. */
-  async function readTicksWhileFailing(ticks: number, onTick?: (tick: number, run: ReturnType<typeof harness>) => void) {
-    const run = harness(device('A', [iface('0')]), new Map([['0', UP]]));
-    const readAt: number[] = [];
-    for (let tick = 0; tick <= ticks; tick++) {
-      // The record changes before the tick's poll takes it.
-      onTick?.(tick, run);
-      if (tick > 0) await vi.advanceTimersByTimeAsync(5000);
-      while (run.pending().length > 0) {
-        readAt.push(tick);
-        await run.settle(run.reads.indexOf(run.pending()[0]), new Error('OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE'));
-      }
+  /** The seconds at which interface 0 is read while every read fails at once. */
+  async function readTimesWhileFailing(
+    until: number,
+    onSecond?: (second: number, run: ReturnType<typeof harness>) => void,
+  ) {
+    const run = harness(device('A', [iface('0')]), upLinks('0'));
+    for (let second = 0; second <= until; second++) {
+      onSecond?.(second, run);
+      await run.settleAll();
+      await seconds(1);
     }
     run.stop();
-    return readAt;
+    return run.readsOf('0');
   }
 
-  it('doubles the pause from 5 s up to 60 s', async () => {
-    // Pauses of 10, 20, 40, 60, 60 s.
-    expect(await readTicksWhileFailing(40)).toEqual([0, 2, 6, 14, 26, 38]);
+  it('doubles the pause from 10 s up to 60 s', async () => {
+    expect(await readTimesWhileFailing(200)).toEqual([0, 10, 30, 70, 130, 190]);
   });
 
-  it('a successful read ends the back-off', async () => {
-    const run = harness(device('A', [iface('0')]), new Map([['0', UP]]));
-    await run.settle(0, new Error('Request failed'));
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(run.reads).toHaveLength(2);
-    await run.settle(1, reading(6));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(run.reads).toHaveLength(3);
+  it('a failed read leaves the interface without a value until a read succeeds', async () => {
+    const run = harness(device('A', [iface('0')]), upLinks('0'));
+    await run.settle(0, reading(6));
+    await seconds(5);
+    await run.settle(1, new Error('Request failed'));
+    expect(run.published).toEqual([new Map([['0', reading(6)]]), new Map([['0', undefined]])]);
+    await seconds(10);
+    await run.settle(2, reading(4));
+    expect(run.published.at(-1)).toEqual(new Map([['0', reading(4)]]));
+    // The success ended the back-off.
+    await seconds(5);
+    expect(run.readsOf('0')).toEqual([0, 5, 15, 20]);
     run.stop();
   });
 
-  it('the link coming up ends the back-off', async () => {
-    const readAt = await readTicksWhileFailing(8, (tick, run) => {
-      if (tick === 3) run.setRecord(device('A', [iface('0', { linkState: DOWN })]));
-      if (tick === 4) run.setRecord(device('A', [iface('0', { linkState: UP })]));
+  it('a link that comes up is read at its next turn, not after the pause', async () => {
+    const readAt = await readTimesWhileFailing(40, (second, run) => {
+      if (second === 12) run.setRecord(device('A', [iface('0', { linkState: DOWN })]));
+      if (second === 33) run.setRecord(device('A', [iface('0', { linkState: UP })]));
     });
-    // Ticks 0 and 2 fail (paused up to tick 6); the link is up again at tick 4, read at once, then paused 10 s.
-    expect(readAt).toEqual([0, 2, 4, 6]);
+    // Failures at 0, 10 and 30 pause it until 70; the link is up again at 33, read at 35.
+    expect(readAt).toEqual([0, 10, 30, 35]);
+  });
+
+  it('a link that comes up long after the last read is read at once', async () => {
+    const readAt = await readTimesWhileFailing(75, (second, run) => {
+      if (second === 40) run.setRecord(device('A', [iface('0', { linkState: DOWN })]));
+      if (second === 62) run.setRecord(device('A', [iface('0', { linkState: UP })]));
+    });
+    expect(readAt).toEqual([0, 10, 30, 62, 72]);
   });
 
   it('a failure of a read sent before an earlier failure was known does not double the pause again', async () => {
-    const run = harness(device('A', [iface('0')]), new Map([['0', UP]]));
-    await vi.advanceTimersByTimeAsync(5000);
+    const run = harness(device('A', [iface('0')]), upLinks('0'));
+    await seconds(5);
     expect(run.reads).toHaveLength(2);
     await run.settle(0, new Error('Request failed'));
     await run.settle(1, new Error('Request failed'));
     // Paused for 10 s from the first failed read, not 20 s.
-    await vi.advanceTimersByTimeAsync(5000);
+    await seconds(5);
     expect(run.reads).toHaveLength(3);
     run.stop();
   });
 
   it('pauses only the failing interface', async () => {
-    const run = harness(device('A', [iface('0'), iface('1')]), new Map([['0', UP], ['1', UP]]));
+    const run = harness(device('A', [iface('0'), iface('1')]), upLinks('0', '1'));
     await run.settle(0, new Error('Request failed'));
     await run.settle(1, reading(6));
-    await vi.advanceTimersByTimeAsync(5000);
+    await seconds(5);
     expect(run.reads.slice(2).map((r) => r.ifaceId)).toEqual(['1']);
     run.stop();
   });
 
   it('a new run starts without back-off', async () => {
-    const first = harness(device('A', [iface('0')]), new Map([['0', UP]]));
+    const first = harness(device('A', [iface('0')]), upLinks('0'));
     await first.settle(0, new Error('Request failed'));
     first.stop();
     const second = harness(device('A', [iface('0')]), first.lastLinkStates);
@@ -269,26 +329,41 @@ describe('mergeReadings', () => {
     ['0', reading(1)],
     ['1', reading(2)],
   ]);
-  it('replaces everything with the first poll of a run, updates with later ones', () => {
-    expect(mergeReadings(previous, new Map([['1', reading(6)]]), true)).toEqual(new Map([['1', reading(6)]]));
-    expect(mergeReadings(previous, new Map([['1', reading(6)]]), false)).toEqual(
+
+  it.each([
+    [
+      'a new value replaces its interface’s',
+      new Map([['1', reading(6)]]),
       new Map([
         ['0', reading(1)],
         ['1', reading(6)],
       ]),
-    );
-    expect(mergeReadings(previous, new Map(), false)).toBe(previous);
+    ],
+    [
+      'an interface without a value loses its reading',
+      new Map([['1', undefined]]),
+      new Map([['0', reading(1)]]),
+    ],
+    ['a first value is added', new Map([['2', reading(3)]]), new Map([...previous, ['2', reading(3)]])],
+  ])('%s', (_case, changes, expected) => {
+    expect(mergeReadings(previous, changes)).toEqual(expected);
   });
 
   it.each([
-    ['a later poll that reads the same values', new Map([['1', reading(2)]]), false, true],
-    ['a first poll that reads the same values of every interface', new Map(previous), true, true],
-    ['a first poll that reads fewer interfaces', new Map([['1', reading(2)]]), true, false],
-    ['a later poll with one new value', new Map([['0', reading(1)], ['1', reading(2, 1)]]), false, false],
-    ['a later poll with a new MSE value', new Map([['1', { ...reading(2), mse: 9 }]]), false, false],
-  ])('keeps the same map only for %s', (_case, results, first, kept) => {
-    const merged = mergeReadings(previous, results, first);
-    expect(merged === previous).toBe(kept);
-    if (!kept) expect(merged).not.toEqual(previous);
+    ['no changes', new Map(), true],
+    ['the same values', new Map([['1', reading(2)]]), true],
+    ['no value for an interface that has none', new Map([['5', undefined]]), true],
+    [
+      'one new value',
+      new Map([
+        ['0', reading(1)],
+        ['1', reading(2, 1)],
+      ]),
+      false,
+    ],
+    ['a new MSE value', new Map([['1', { ...reading(2), mse: 9 }]]), false],
+    ['a value removed', new Map([['0', undefined]]), false],
+  ])('keeps the same map only when nothing changed: %s', (_case, changes, kept) => {
+    expect(mergeReadings(previous, changes as Map<string, DcqReading | undefined>) === previous).toBe(kept);
   });
 });

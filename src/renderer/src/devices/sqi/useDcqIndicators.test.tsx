@@ -6,7 +6,14 @@ import { DOWN, makeDevice, makeInterface, UP } from '../../testing/interfaceReco
 import type { DeviceRecord } from '../records';
 import { useDcqIndicators } from './useDcqIndicators';
 
-const reading = (sqi: number): DcqReading => ({ sqi, lowest: sqi, mse: 0, mseWorst: 0, peakMse: 0, peakMseWorst: 0 });
+const reading = (sqi: number): DcqReading => ({
+  sqi,
+  lowest: sqi,
+  mse: 0,
+  mseWorst: 0,
+  peakMse: 0,
+  peakMseWorst: 0,
+});
 
 let fake: FakeMain;
 let reads: { request: { device: { ean: number }; interfaceId: number }; answer: Deferred<DcqReading> }[];
@@ -37,7 +44,10 @@ function renderPoller(device: DeviceRecord) {
 }
 
 describe('useDcqIndicators', () => {
-  const a = makeDevice('A', [makeInterface('0', { linkState: DOWN }), makeInterface('1', { linkState: DOWN })]);
+  const a = makeDevice('A', [
+    makeInterface('0', { linkState: DOWN }),
+    makeInterface('1', { linkState: DOWN }),
+  ]);
   const b = makeDevice('B', [makeInterface('0', { linkState: UP })]);
 
   it('shows no reading of the previous device for the new one, and drops the previous device’s late answers', async () => {
@@ -85,31 +95,55 @@ describe('useDcqIndicators', () => {
     hook.unmount();
   });
 
-  it('a failed read keeps the previous reading, and the poller ends with its panel', async () => {
+  it('a failed read leaves no value until a read succeeds, and the poller ends with its panel', async () => {
     const one = makeDevice('A', [makeInterface('0', { linkState: DOWN })]);
     const hook = renderPoller(one);
     await flush();
     await answer(0, reading(4));
     await tick();
     await answer(1, new Error('Request failed'));
-    expect(hook.result.current.get('0')).toEqual(reading(4));
+    expect(hook.result.current.has('0')).toBe(false);
+    // Paused 10 s after the failed read.
+    await tick();
+    await tick();
+    expect(reads).toHaveLength(3);
+    await answer(2, reading(6));
+    expect(hook.result.current.get('0')).toEqual(reading(6));
     hook.unmount();
     await tick();
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
   });
 
-  it('a change of the polled set starts a run whose first poll keeps only its own results', async () => {
-    const hook = renderPoller(a);
+  it('an interface joining or leaving the polled set neither restarts nor repeats the other reads', async () => {
+    const hook = renderPoller(makeDevice('A', [makeInterface('0', { linkState: DOWN })]));
     await flush();
     await answer(0, reading(7));
-    await answer(1, reading(6));
+    // Interface 1's details arrive: it is read at once, interface 0 is not read again.
     hook.rerender({
-      shown: makeDevice('A', [makeInterface('0', { linkState: DOWN }), makeInterface('1', { linkState: DOWN, capabilities: 0 })]),
+      shown: makeDevice('A', [
+        makeInterface('0', { linkState: DOWN }),
+        makeInterface('1', { linkState: DOWN }),
+      ]),
     });
     await flush();
+    expect(reads.map((r) => r.request.interfaceId)).toEqual([0, 1]);
+    await answer(1, reading(6));
+    expect([...hook.result.current]).toEqual([
+      ['0', reading(7)],
+      ['1', reading(6)],
+    ]);
+    // Interface 1 loses the signal-quality bit: its reading goes, interface 0 keeps its own.
+    hook.rerender({
+      shown: makeDevice('A', [
+        makeInterface('0', { linkState: DOWN }),
+        makeInterface('1', { linkState: DOWN, capabilities: 0 }),
+      ]),
+    });
+    await flush();
+    expect(reads).toHaveLength(2);
+    expect([...hook.result.current]).toEqual([['0', reading(7)]]);
+    await tick();
     expect(reads.slice(2).map((r) => r.request.interfaceId)).toEqual([0]);
-    await answer(2, reading(5));
-    expect([...hook.result.current]).toEqual([['0', reading(5)]]);
     hook.unmount();
   });
 });

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getMain, type DcqReading } from '../../bridge';
-import { supportsDcq } from '../../helpers';
 import { interfaceRequest, type DeviceRecord } from '../records';
-import { mergeReadings, startDcqRun } from './dcqRun';
+import { mergeReadings, startDcqRun, type DcqRun } from './dcqRun';
 
 const noReadings: ReadonlyMap<string, DcqReading> = new Map();
 
@@ -18,16 +17,13 @@ export function useDcqIndicators(device: DeviceRecord | undefined): ReadonlyMap<
   const record = useRef(device);
   const lastLinkStates = useRef(new Map<string, number | undefined>());
   const linkStatesOf = useRef<string | undefined>(undefined);
+  const run = useRef<DcqRun | undefined>(undefined);
 
   useLayoutEffect(() => {
     record.current = device;
   });
 
   const deviceId = device?.id;
-  const polledSet = device?.relatedItems
-    .filter(supportsDcq)
-    .map((iface) => iface.id)
-    .join(',');
 
   useEffect(() => {
     if (deviceId === undefined) return undefined;
@@ -36,19 +32,29 @@ export function useDcqIndicators(device: DeviceRecord | undefined): ReadonlyMap<
       lastLinkStates.current = new Map();
       linkStatesOf.current = deviceId;
     }
-    return startDcqRun({
+    const started = startDcqRun({
       deviceId,
       currentRecord: () => record.current,
       lastLinkStates: lastLinkStates.current,
       read: (shown, iface) => getMain().readDcq(interfaceRequest(shown, iface)),
-      publish: (results, first) =>
+      publish: (changes) =>
         setOwned((previous) => {
           const kept = previous.deviceId === deviceId ? previous.readings : noReadings;
-          const readings = mergeReadings(kept, results, first);
+          const readings = mergeReadings(kept, changes);
           return readings === previous.readings ? previous : { deviceId, readings };
         }),
     });
-  }, [deviceId, polledSet]);
+    run.current = started;
+    return () => {
+      started.stop();
+      run.current = undefined;
+    };
+  }, [deviceId]);
+
+  // Interfaces join and leave the polled set, and links come up, only through new records.
+  useEffect(() => {
+    run.current?.sync();
+  }, [device]);
 
   return owned.deviceId === deviceId ? owned.readings : noReadings;
 }
