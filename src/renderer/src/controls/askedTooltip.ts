@@ -57,8 +57,11 @@ export function useAskedTooltip() {
       focusAsked.current = tabDown;
       unaskedFocus.current = !tabDown;
     },
+    // The focus going elsewhere (into a dialog opened from here, say) takes the tooltip along, however
+    // it was opened: the kit keeps one open past a blur of a focus that the keyboard brought.
     onBlur: () => {
       unaskedFocus.current = false;
+      setOpen(false);
     },
   };
   return { tooltipProps, anchorProps };
