@@ -183,6 +183,7 @@ describe.each(['light', 'dark'] as const)('axe-core in the %s look', (look) => {
     await expectTextsMeasuredAndReadable(page(), selectedItem, 'a focused selected item');
     await page().keyboard.press('ArrowDown');
     await expectTextsMeasuredAndReadable(page(), '[data-testid="device-list-item"]:focus', 'a focused item');
+    expect(await page().evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
     expect(await markContrast(page(), ':focus', 'outline-color', 'self')).toBeGreaterThanOrEqual(3);
     await screenshot(page(), `devices-a11y-list-focus-${look}`);
 

@@ -67,12 +67,10 @@ function itemSx(theme: Theme) {
   return {
     backgroundColor: colours.plain,
     '&:hover': { backgroundColor: colours.hovered },
-    // The focus moves by the arrow keys apart from the selection, so it has a mark of its own.
-    '&.Mui-focusVisible': {
-      backgroundColor: colours.hovered,
-      outline: `2px solid ${theme.palette.text.primary}`,
-      outlineOffset: -2,
-    },
+    '&.Mui-focusVisible': { backgroundColor: colours.hovered },
+    // The focus moves by the arrow keys apart from the selection, so it has a mark of its own; the
+    // rename field inside has its own.
+    '&.Mui-focusVisible:focus': { outline: `2px solid ${theme.palette.text.primary}`, outlineOffset: -2 },
     '&.Mui-selected': {
       backgroundColor: colours.selected,
       color: colours.selectedText,
