@@ -96,7 +96,7 @@ describe('renaming in the list', () => {
   it('keeps the item at its height while the name is edited, and the keyboard on the item after Escape', async () => {
     const before = await itemHeight();
     await listItem(page, 'Ostrel DV-4T1-1T').hover();
-    await listItem(page, 'Ostrel DV-4T1-1T').getByRole('button', { name: 'rename-device-button' }).click();
+    await listItem(page, 'Ostrel DV-4T1-1T').getByTestId('rename-device-button').click();
     const field = page.getByRole('textbox', { name: 'rename-device-field' });
     await field.waitFor();
     const editing = await page.locator('[data-testid="device-list-item"]').nth(1).evaluate((entry) => entry.getBoundingClientRect().height);

@@ -164,9 +164,9 @@ describe('the device list', () => {
 
   it('a device whose firmware cannot hold a nickname cannot be renamed', async () => {
     await select('Ostrel DV-2T1');
-    const button = listItem(run.page, 'Ostrel DV-2T1').locator('[aria-label="rename-device-button"]');
-    expect(await button.isDisabled()).toBe(true);
-    await button.locator('..').hover();
+    const button = listItem(run.page, 'Ostrel DV-2T1').getByTestId('rename-device-button');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await button.hover();
     await run.page.getByRole('tooltip', { name: 'This device cannot be renamed' }).waitFor();
     await run.page.keyboard.press('F2');
     await run.page.waitForTimeout(300); // nothing is to come: give a wrong edit the time to show

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useAskedTooltip } from './askedTooltip';
 
 export interface TooltipIconButtonProps extends IconButtonProps {
   /** Empty or absent: no tooltip. */
@@ -13,10 +14,11 @@ export interface TooltipIconButtonProps extends IconButtonProps {
  */
 export function TooltipIconButton({ tooltip, children, ...buttonProps }: TooltipIconButtonProps) {
   const buttonRef = useRefocusAfterDisabled(buttonProps.disabled === true);
+  const { tooltipProps, anchorProps } = useAskedTooltip();
   // An empty title shows nothing; the tree stays the same, so the button keeps its focus.
   return (
-    <Tooltip title={tooltip ?? ''} describeChild>
-      <span>
+    <Tooltip title={tooltip ?? ''} describeChild {...tooltipProps}>
+      <span {...anchorProps}>
         <IconButton ref={buttonRef} {...buttonProps}>
           {children}
         </IconButton>

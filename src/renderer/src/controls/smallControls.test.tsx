@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditIcon } from '../icons';
 import { CheckboxControl } from './CheckboxControl';
 import { DropdownList } from './DropdownList';
@@ -33,6 +33,60 @@ describe('TooltipIconButton', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
+  describe('opens only when asked', () => {
+    const draw = () =>
+      render(
+        <>
+          <button type="button">before</button>
+          <TooltipIconButton tooltip="Edit the interface" aria-label="edit">
+            <EditIcon />
+          </TooltipIconButton>
+        </>,
+      );
+    const edit = () => screen.getByRole('button', { name: 'edit' });
+    // Past the kit's delay before a tooltip opens.
+    const pastTheDelay = () => act(() => vi.advanceTimersByTimeAsync(1000));
+
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('by the Tab key, not by the page giving the focus back (a dialog that closed)', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      draw();
+      screen.getByRole('button', { name: 'before' }).focus();
+      await user.keyboard('{Escape}');
+      act(() => edit().focus());
+      await pastTheDelay();
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      await user.tab({ shift: true });
+      await user.tab();
+      expect(edit()).toHaveFocus();
+      expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit the interface');
+    });
+
+    it('by the pointer moving over it, not by a resting pointer that the closed dialog uncovered', async () => {
+      draw();
+      const wrapper = edit().parentElement as HTMLElement;
+      // The dialog gives the focus back, and the pointer that rested on the button seems to come in.
+      act(() => edit().focus());
+      fireEvent.mouseOver(wrapper);
+      await pastTheDelay();
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      fireEvent.pointerMove(wrapper);
+      expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit the interface');
+      fireEvent.mouseLeave(wrapper);
+      await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+      // Coming in again, the same way the kit sees a real move.
+      fireEvent.mouseOver(wrapper);
+      fireEvent.pointerMove(wrapper);
+      expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit the interface');
+    });
+  });
+
   // The browser drops the focus of a button that turns disabled; jsdom does not, so each case
   // moves it as the browser would, or elsewhere, while the button is disabled.
   it.each([

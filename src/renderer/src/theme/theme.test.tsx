@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultUserSettings, UserSettingsProvider } from '../app/userSettings';
+import { contrastRatio } from '../testing/contrast';
 import { installFakeMain } from '../testing/fakeMain';
 import { AppThemeProvider } from './AppThemeProvider';
 import { OneLineButton } from './OneLineButton';
@@ -19,11 +20,29 @@ describe('getDesignTokens', () => {
     expect(theme.palette.background.paper).toBe(paper);
     expect(theme.palette.text.primary).toBe(text);
     expect(theme.palette.primary[700]).toBe('#AE0021');
-    expect(theme.palette.error.main).toBe('#AE0021');
     expect(theme.palette.secondary[200]).toBe('#E5E6EA');
     expect(theme.spacing(2)).toBe('8px');
     expect(theme.typography.fontFamily).toMatch(/^"Museo Sans", Arial, /);
   });
+});
+
+describe('status colours', () => {
+  // Drawn as text (a failed or shorted harness), as the signal-quality light and as a field's error
+  // border on the paper, on the folder tabs' panel and on the page.
+  it.each([
+    ['light', '#AE0021', 200],
+    ['dark', '#FFBDC6', 600],
+  ] as const)(
+    '%s: the error colour is %s, and each reads at 4.5:1 where it is drawn',
+    (mode, error, panelShade) => {
+      const { palette } = createTheme(getDesignTokens(mode));
+      expect(palette.error.main).toBe(error);
+      const surfaces = [palette.background.paper, palette.background.default, palette.secondary[panelShade]!];
+      for (const colour of [palette.error.main, palette.warning.main, palette.success.main])
+        for (const surface of surfaces)
+          expect(contrastRatio(colour, surface), `${colour} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('AppThemeProvider', () => {

@@ -14,18 +14,28 @@ const secondaryGreys = {
   800: '#1F2937',
 } as const;
 
+// The status colours (failed, warning, good) are drawn as text, as lights and as field borders on the
+// paper, on the folder tabs' panel (shade 200 light, 600 dark) and in menus; these keep 4.5:1 as text
+// and 3:1 as a mark on each. The kit's standard ones fall short there, and so does the brand red in
+// the dark look.
 const palettes = {
   light: {
     background: { default: '#F9FAFB', paper: '#F3F4F6' },
     primary: { main: '#E4002B', 500: '#FEF2F2', 700: '#AE0021', 800: '#E8284C' },
     secondary: { main: '#FF0030', ...secondaryGreys },
     text: { primary: '#1F2937', secondary: '#4B5563' },
+    error: { main: '#AE0021' },
+    warning: { main: '#A14A00' },
+    success: { main: '#1B5E20' },
   },
   dark: {
     background: { default: '#1F2937', paper: '#374151' },
     primary: { main: '#87D300', 500: '#F3FBE5', 700: '#AE0021', 800: '#A2DD39' },
     secondary: { main: '#A2DD39', ...secondaryGreys },
     text: { primary: '#F3F4F6', secondary: '#D1D5DB' },
+    error: { main: '#FFBDC6' },
+    warning: { main: '#FFC266' },
+    success: { main: '#86EFAC' },
   },
 };
 
@@ -40,7 +50,6 @@ export function getDesignTokens(mode: string): ThemeOptions {
       // The kit needs a known mode for its standard colours; unknown themes take the dark ones.
       mode: mode === 'light' ? 'light' : 'dark',
       ...colours,
-      error: { main: '#AE0021' },
       divider: '#6C717F',
     },
     spacing: 4,

@@ -21,6 +21,9 @@ const panelColour = (theme: Theme) =>
   theme.palette.mode === 'light' ? theme.palette.secondary[200] : theme.palette.secondary[600];
 const hoverColour = (theme: Theme) =>
   theme.palette.mode === 'light' ? theme.palette.secondary[300] : theme.palette.secondary[500];
+// The primary text of the dark look is too grey for 4.5:1 on the dark hover shade; white is not.
+const hoverText = (theme: Theme) =>
+  theme.palette.mode === 'light' ? theme.palette.text.primary : theme.palette.common.white;
 
 /** A row of tabs over one panel that shows the selected tab's content only. */
 export function FolderTabs({ tabs, defaultSelectedId }: FolderTabsProps) {
@@ -55,7 +58,8 @@ export function FolderTabs({ tabs, defaultSelectedId }: FolderTabsProps) {
             label={tab.label}
             id={`folder-tab-${tab.id}`}
             aria-controls={tab.id === selected.id ? panelId : undefined}
-            disableRipple
+            // No ripple on a click; the keyboard's focus shows as on the other buttons.
+            disableTouchRipple
             sx={(theme) => ({
               minWidth: 150,
               minHeight: 0,
@@ -64,8 +68,10 @@ export function FolderTabs({ tabs, defaultSelectedId }: FolderTabsProps) {
               borderTopRightRadius: 8,
               fontFamily: FONT_FAMILY,
               fontSize: 13,
+              // The selected tab has its own weight; the face has no 400, which would draw as 500.
+              fontWeight: 300,
               color: theme.palette.text.secondary,
-              '&:hover': { backgroundColor: hoverColour(theme), color: theme.palette.text.primary },
+              '&:hover': { backgroundColor: hoverColour(theme), color: hoverText(theme) },
               '&.Mui-selected': {
                 backgroundColor: panelColour(theme),
                 color: theme.palette.text.primary,
@@ -79,7 +85,13 @@ export function FolderTabs({ tabs, defaultSelectedId }: FolderTabsProps) {
         role="tabpanel"
         id={panelId}
         aria-labelledby={`folder-tab-${selected.id}`}
-        sx={(theme) => ({ flex: 1, minHeight: 0, overflow: 'auto', backgroundColor: panelColour(theme), p: 4 })}
+        sx={(theme) => ({
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          backgroundColor: panelColour(theme),
+          p: 4,
+        })}
       >
         {selected.content}
       </Box>

@@ -83,8 +83,7 @@ const item = (name: string) =>
 // The items drawn: those the search shows, as far as they fall in the list's view.
 const shownNames = () =>
   screen.queryAllByRole('option').map((entry) => entry.querySelector('span')?.textContent);
-const renameButton = (name: string) =>
-  within(item(name)).getByRole('button', { name: 'rename-device-button' });
+const renameButton = (name: string) => within(item(name)).getByTestId('rename-device-button');
 const field = () => screen.getByRole('textbox', { name: 'rename-device-field' });
 const queryField = () => screen.queryByRole('textbox', { name: 'rename-device-field' });
 const listWidth = () => screen.getByTestId('device-list-side').style.width;
@@ -152,12 +151,11 @@ describe('device list', () => {
   it('is one stop of the Tab key; the arrows, Home and End move between the shown items, Enter selects', async () => {
     const onItemSelect = vi.fn();
     show({ onItemSelect, selectedId: 'b' });
-    const tabStops = () =>
-      screen.getAllByTestId('device-list-item').flatMap((entry) =>
-        [entry, ...within(entry).queryAllByRole('button')].filter((element) => element.tabIndex === 0),
-      );
-    // The selected item and its rename button only.
-    expect(tabStops()).toEqual([item('Bench (2)'), renameButton('Bench (2)')]);
+    const tabStops = () => screen.getAllByTestId('device-list-item').filter((entry) => entry.tabIndex === 0);
+    // The selected item only; no item holds a control of its own that could take the focus.
+    expect(tabStops()).toEqual([item('Bench (2)')]);
+    for (const entry of screen.getAllByTestId('device-list-item'))
+      expect(entry.querySelectorAll('button, input, a[href], [tabindex]')).toHaveLength(0);
     await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
     await userEvent.tab();
     expect(item('Bench (2)')).toHaveFocus();
@@ -169,7 +167,7 @@ describe('device list', () => {
     expect(item('Bench (1)')).toHaveFocus();
     await userEvent.keyboard('{ArrowUp}');
     expect(item('Bench (1)')).toHaveFocus();
-    expect(tabStops()).toEqual([item('Bench (1)'), renameButton('Bench (1)')]);
+    expect(tabStops()).toEqual([item('Bench (1)')]);
     await userEvent.keyboard('{End}');
     expect(item('Fixed')).toHaveFocus();
     expect(onItemSelect).not.toHaveBeenCalled();
@@ -178,7 +176,7 @@ describe('device list', () => {
 
     // A search that hides the focused item gives the tab stop to the first shown one.
     await userEvent.type(screen.getByRole('textbox', { name: 'device-search' }), 'bench');
-    expect(tabStops()).toEqual([item('Bench (1)'), renameButton('Bench (1)')]);
+    expect(tabStops()).toEqual([item('Bench (1)')]);
   });
 
   it('leaves the items a search hides out of the arrows, Home, End, the Tab key and the accessibility tree', async () => {
@@ -189,7 +187,7 @@ describe('device list', () => {
     const search = screen.getByRole('textbox', { name: 'device-search' });
     await userEvent.type(search, 'rig');
     expect(shownNames()).toEqual(['Rig 1', 'Rig 3', 'Rig 5']);
-    expect(screen.getAllByRole('button', { name: 'rename-device-button' })).toHaveLength(3);
+    expect(screen.getAllByTestId('rename-device-button')).toHaveLength(3);
     expect(item('Bench 2')).toBeUndefined();
     // The hidden selected item gives the tab stop to the first shown one.
     await userEvent.tab();
@@ -212,13 +210,16 @@ describe('device list', () => {
 
   it('offers no rename without onRenameItem', () => {
     show({ onRenameItem: undefined, beginRenameToken: 1, selectedId: 'a' });
-    expect(within(item('Bench (1)')).queryByRole('button')).toBeNull();
+    expect(within(item('Bench (1)')).queryByTestId('rename-device-button')).toBeNull();
+    expect(item('Bench (1)')).not.toHaveAttribute('aria-keyshortcuts');
     expect(queryField()).toBeNull();
   });
 });
 
 describe('redrawing a long list', () => {
-  const many = Array.from({ length: 50 }, (_, i) => deviceRecord({ id: `d${i}`, name: `Rig ${i}`, serialNumber: `${i}` }));
+  const many = Array.from({ length: 50 }, (_, i) =>
+    deviceRecord({ id: `d${i}`, name: `Rig ${i}`, serialNumber: `${i}` }),
+  );
   const drawnAfter = (change: () => void) => {
     itemDraws.names = [];
     change();
@@ -239,14 +240,17 @@ describe('redrawing a long list', () => {
     expect(listWidth()).toBe('340px');
     fireEvent.change(screen.getByRole('textbox', { name: 'device-search' }), { target: { value: 'Rig 1' } });
     expect(itemDraws.details).toBe(detailsBefore);
-    expect(drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' }))).toEqual([]);
+    expect(
+      drawnAfter(() => view.update({ onItemSelect: () => {}, renameTooltip: 'Rename the device' })),
+    ).toEqual([]);
   });
 
   it('draws at a search key only the rows in view, which take the shown records', () => {
     show({ items: many });
     const search = screen.getByRole('textbox', { name: 'device-search' });
     const list = screen.getByRole('listbox', { name: 'device-list' });
-    const drawnAtSearch = (value: string) => drawnAfter(() => fireEvent.change(search, { target: { value } }));
+    const drawnAtSearch = (value: string) =>
+      drawnAfter(() => fireEvent.change(search, { target: { value } }));
     // Unmeasured, the list's view is the window's 768 px: 13 rows of 60 px and 4 more below.
     expect(shownNames()).toHaveLength(17);
     // The rows in view take the shown records; none is drawn beyond them.
@@ -353,19 +357,22 @@ describe('rename', () => {
   it.each([
     ['Enter', 'x{Enter}', ['Bench (1)x']],
     ['Escape', 'x{Escape}', []],
-  ])('leaves the keyboard on the item after %s, and a click elsewhere leaves the focus where it went', async (_key, typed, sent) => {
-    const onRenameItem = vi.fn();
-    show({ onRenameItem });
-    await userEvent.click(renameButton('Bench (1)'));
-    await userEvent.type(field(), typed);
-    expect(queryField()).toBeNull();
-    expect(item('Bench (1)')).toHaveFocus();
-    expect(onRenameItem.mock.calls.map(([, name]) => name)).toEqual(sent);
+  ])(
+    'leaves the keyboard on the item after %s, and a click elsewhere leaves the focus where it went',
+    async (_key, typed, sent) => {
+      const onRenameItem = vi.fn();
+      show({ onRenameItem });
+      await userEvent.click(renameButton('Bench (1)'));
+      await userEvent.type(field(), typed);
+      expect(queryField()).toBeNull();
+      expect(item('Bench (1)')).toHaveFocus();
+      expect(onRenameItem.mock.calls.map(([, name]) => name)).toEqual(sent);
 
-    await userEvent.click(renameButton('Bench (2)'));
-    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
-    expect(screen.getByRole('textbox', { name: 'device-search' })).toHaveFocus();
-  });
+      await userEvent.click(renameButton('Bench (2)'));
+      await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+      expect(screen.getByRole('textbox', { name: 'device-search' })).toHaveFocus();
+    },
+  );
 
   it('commits a valid name when the field loses the focus, and clears a blank one as ""', async () => {
     const onRenameItem = vi.fn();
@@ -436,12 +443,42 @@ describe('rename', () => {
   });
 
   it('disables the rename button of a device that cannot be renamed, with its reason as tooltip', async () => {
-    show();
+    const onItemSelect = vi.fn();
+    show({ onItemSelect });
     const button = renameButton('Fixed');
-    expect(button).toBeDisabled();
-    await userEvent.hover(button.parentElement as HTMLElement);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('This device cannot be renamed');
-    expect(renameButton('Bench (1)')).toBeEnabled();
+    await userEvent.click(button);
+    expect(queryField()).toBeNull();
+    expect(onItemSelect).not.toHaveBeenCalled();
+    expect(renameButton('Bench (1)')).toHaveAttribute('aria-disabled', 'false');
+    expect(item('Fixed')).not.toHaveAttribute('aria-keyshortcuts');
+    expect(item('Bench (1)')).toHaveAttribute('aria-keyshortcuts', 'F2');
+  });
+
+  it('begins on the rename key of a focused item for that item; keys of the field go on to the page', async () => {
+    const pageF2 = vi.fn();
+    const onPageKey = (event: KeyboardEvent) => {
+      if (event.key === 'F2') pageF2(event.shiftKey ? 'Shift+F2' : 'F2');
+    };
+    window.addEventListener('keydown', onPageKey);
+    show({ onRenameItem: vi.fn(), selectedId: 'a' });
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    await userEvent.tab();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(item('Fixed')).toHaveFocus();
+    // One that cannot be renamed: nothing, and the page's key does not rename the selected one instead.
+    await userEvent.keyboard('{F2}');
+    expect(queryField()).toBeNull();
+    await userEvent.keyboard('{ArrowUp}{Shift>}{F2}{/Shift}');
+    expect(queryField()).toBeNull();
+    await userEvent.keyboard('{F2}');
+    expect(field()).toHaveValue('Bench (2)');
+    expect(field()).toHaveFocus();
+    await userEvent.keyboard('{F2}');
+    expect(pageF2.mock.calls).toEqual([['Shift+F2'], ['F2']]);
+    window.removeEventListener('keydown', onPageKey);
   });
 
   it('begins on a new token for the selected device, afresh while editing, and never for one that cannot be renamed', async () => {

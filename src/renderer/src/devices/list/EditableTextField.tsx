@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { TooltipIconButton } from '../../controls';
 import { EditIcon } from '../../icons';
 
 export interface EditableTextFieldProps {
@@ -20,8 +20,6 @@ export interface EditableTextFieldProps {
   renameDisabled?: boolean;
   /** Raised at every begin of an edit, so a fresh begin selects the text again. */
   editSession?: number;
-  /** Whether Tab stops at the rename button. */
-  renameTabbable?: boolean;
   /** What is wrong with the value; shown under the field, over the items below, while it is wrong. */
   errorText?: string;
 }
@@ -35,6 +33,24 @@ const NAME_LINE_HEIGHT = 28;
 
 // The item must see neither clicks nor presses of the field or its button.
 const keepFromItem = (event: SyntheticEvent) => event.stopPropagation();
+
+// Drawn as the kit's small icon button, but no control of its own: the item is the one control (a
+// focusable button inside it would be one control inside another), and the keyboard reaches the
+// rename through the item's rename key.
+const renameButtonSx = (theme: Theme) => ({
+  flexShrink: 0,
+  display: 'inline-flex',
+  padding: '5px',
+  borderRadius: '50%',
+  color: theme.palette.action.active,
+  cursor: 'pointer',
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&[aria-disabled="true"]': {
+    color: theme.palette.action.disabled,
+    cursor: 'default',
+    backgroundColor: 'transparent',
+  },
+});
 
 /** An item's name, or the field in which it is renamed. */
 export function EditableTextField({
@@ -50,7 +66,6 @@ export function EditableTextField({
   renameTooltip = '',
   renameDisabled = false,
   editSession = 0,
-  renameTabbable = true,
   errorText = '',
 }: EditableTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -124,25 +139,25 @@ export function EditableTextField({
         <bdi>{displayName}</bdi>
       </Typography>
       {onBeginRename && (
-        <Box
-          component="span"
-          className={RENAME_BUTTON_CLASS}
-          sx={{ flexShrink: 0 }}
-          onClick={keepFromItem}
-          onMouseDown={keepFromItem}
-          onPointerDown={keepFromItem}
-        >
-          <TooltipIconButton
-            aria-label="rename-device-button"
-            tooltip={renameTooltip}
-            disabled={renameDisabled}
-            tabIndex={renameTabbable ? 0 : -1}
-            size="small"
-            onClick={() => onBeginRename()}
+        // Its tooltip shows also while it is disabled.
+        <Tooltip title={renameTooltip} describeChild>
+          <Box
+            component="span"
+            className={RENAME_BUTTON_CLASS}
+            data-testid="rename-device-button"
+            aria-hidden
+            aria-disabled={renameDisabled}
+            sx={renameButtonSx}
+            onClick={(event) => {
+              keepFromItem(event);
+              if (!renameDisabled) onBeginRename();
+            }}
+            onMouseDown={keepFromItem}
+            onPointerDown={keepFromItem}
           >
             <EditIcon fontSize="small" />
-          </TooltipIconButton>
-        </Box>
+          </Box>
+        </Tooltip>
       )}
     </Box>
   );
