@@ -79,7 +79,7 @@ else
 fi
 
 if [ "$mode" = window ]; then purpose="the window"; else purpose="the tests"; fi
-echo "Installing what $purpose need: $need" >&2
+echo "Installing for $purpose: $need" >&2
 if ! as_root env DEBIAN_FRONTEND=noninteractive apt-get update -qq ||
   ! as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends $need >/dev/null; then
   echo "Could not install $need: as root, run: $line" >&2
