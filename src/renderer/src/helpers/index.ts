@@ -1,4 +1,4 @@
-export { consts, POLL_INTERVAL_MS } from './consts';
+export { consts, POLL_INTERVAL_MS } from '../titlebar/titleBarSize';
 export { deviceIdentifier, hasInterfaceCapability, stableDeviceId, supportsDcq } from './device';
 export { extractDvStatus, isNotSupportedStatus } from './dvStatus';
 export {
