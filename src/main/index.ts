@@ -10,7 +10,7 @@ import {
   screen,
   shell,
 } from '../shell/index.js';
-import { closeDeviceClient } from './deviceService/deviceService.js';
+import { closeDeviceClient } from './deviceService/clientCloseHook.js';
 import { SERVICE_TARGET_VARIABLE } from './environment.js';
 import { setServiceTargetOverride } from './deviceService/grpcTarget.js';
 import { UnusableFolderError } from './folders.js';

@@ -17,7 +17,7 @@ vi.mock('./deviceService/serviceSupervisor.js', () => ({
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));
-vi.mock('./deviceService/deviceService.js', async (importOriginal) => ({
+vi.mock('./deviceService/clientCloseHook.js', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   closeDeviceClient: () => sink.journal.push('closeClient'),
 }));

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { AppSettings } from './settings/appSettings.js';
 import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
-import { closeDeviceClient } from './deviceService/deviceService.js';
+import { closeDeviceClient } from './deviceService/clientCloseHook.js';
 import { setEventSink } from './deviceService/eventSink.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';

@@ -5,7 +5,7 @@ vi.mock('./deviceClient.js', async (importOriginal) => ({ ...(await importOrigin
 
 describe('closeDeviceClient', () => {
   it('closes nothing while the device handlers were never loaded, and the client once they were', async () => {
-    const { closeDeviceClient } = await import('./deviceService.js');
+    const { closeDeviceClient } = await import('./clientCloseHook.js');
     closeDeviceClient();
     expect(closeClient).not.toHaveBeenCalled();
     const { loadDeviceHandlers } = await import('../ipcHandlers.js');
