@@ -143,7 +143,8 @@ export interface CoreShell {
 
 let current: CoreShell | null = null;
 
-export function useShell(shell: CoreShell | null): void {
+/** Sets the shell that `shellApi` gives the core's modules; null clears it. */
+export function setShell(shell: CoreShell | null): void {
   current = shell;
 }
 

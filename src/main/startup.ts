@@ -16,7 +16,7 @@ import { SessionDataImpl } from './settings/sessionData.js';
 import { browserEndedUnexpectedly, createWindow } from './window/mainWindow.js';
 import { setNativeTheme, setTheme } from './window/nativeTheme.js';
 import { startFileService, stopFileService } from './deviceService/serviceSupervisor.js';
-import { useShell, type CoreShell } from './shellPort.js';
+import { setShell, type CoreShell } from './shellPort.js';
 import { titleBarOverlay } from './window/titleBar.js';
 import { UserSettings } from './settings/userSettings.js';
 import { mainWindow } from './window/windowOperations.js';
@@ -73,7 +73,7 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const { app, nativeTheme } = shell;
-  useShell(shell);
+  setShell(shell);
   setPackaged(app.isPackaged);
   setApplicationPath(app.getAppPath());
   if (app.isPackaged) setInstalledResourcesPath(app.resourcesPath);

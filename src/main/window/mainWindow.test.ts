@@ -8,7 +8,7 @@ import { setLogOutputs } from '../log/logger.js';
 import { createWindow, rendererPagePath } from './mainWindow.js';
 import { getApplicationMenu } from '../menu/applicationMenu.js';
 import { SessionData, SessionDataImpl } from '../settings/sessionData.js';
-import { useShell } from '../shellPort.js';
+import { setShell } from '../shellPort.js';
 import { createFakeShell, primaryDisplay, type FakeShell, type FakeWindow } from '../testing/fakeShell.js';
 import { createWindowOpenHandler } from './windowOpenPolicy.js';
 import {
@@ -48,14 +48,14 @@ beforeEach(() => {
       },
     ],
   });
-  useShell(fake.shell);
+  setShell(fake.shell);
   AppSettings().mainWindowPosition = { width: 1024, height: 728 };
 });
 afterEach(() => {
   const window = getMainWindow() as FakeWindow | null;
   if (window) window.emit('closed');
   setMainWindow(null);
-  useShell(null);
+  setShell(null);
   vi.useRealTimers();
 });
 
