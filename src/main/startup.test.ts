@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { operationNames } from '../bridge/contract.js';
 import { createFakeShell, type FakeShell, type FakeWindow } from './testing/fakeShell.js';
 
 // the mocked service and client write into the fake shell's journal, so one order covers both
@@ -98,7 +99,8 @@ describe('start-up', () => {
       'startFileService',
       'app.on activate',
     ]);
-    expect(fake.handlers.size).toBe(52);
+    // one handler for each operation of the bridge, and none for a channel it lacks
+    expect([...fake.handlers.keys()].sort()).toEqual([...operationNames].sort());
     expect(existsSync(join(userData(), 'app_settings.json'))).toBe(true);
     expect(existsSync(join(userData(), 'user_settings.json'))).toBe(true);
     expect(existsSync(join(temp, 'home', '.local', 'share', 'dv-configuration-tool'))).toBe(true);
