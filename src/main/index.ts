@@ -40,7 +40,8 @@ app.on('before-quit', () => {
 // A machine without a browser or a display gets one line saying what to install or set.
 function failStart(error: unknown): void {
   if (quitting) return;
-  if (error instanceof ShellStartError || error instanceof UnusableFolderError) process.stderr.write(`${error.message}\n`);
+  if (error instanceof ShellStartError || error instanceof UnusableFolderError)
+    process.stderr.write(`${error.message}\n`);
   else log.error('Start-up failed:', error);
   stopFileService();
   closeDeviceClient();

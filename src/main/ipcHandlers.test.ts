@@ -538,11 +538,31 @@ describe('settings and session requests', () => {
   it.each([
     ['a text', 'yes', 'Invalid update-session-data request: expected an object'],
     ['null', null, 'Invalid update-session-data request: expected an object'],
-    ['a huge text as the device count', { devicesCount: 'x'.repeat(1_000_000) }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a negative count', { devicesCount: -1 }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a fraction', { devicesCount: 1.5 }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a text flag', { waitCursor: 'true' }, 'Invalid update-session-data request: waitCursor must be a boolean'],
-    ['an object as the running flag', { serviceIsRunning: { a: 1 } }, 'Invalid update-session-data request: serviceIsRunning must be a boolean'],
+    [
+      'a huge text as the device count',
+      { devicesCount: 'x'.repeat(1_000_000) },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a negative count',
+      { devicesCount: -1 },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a fraction',
+      { devicesCount: 1.5 },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a text flag',
+      { waitCursor: 'true' },
+      'Invalid update-session-data request: waitCursor must be a boolean',
+    ],
+    [
+      'an object as the running flag',
+      { serviceIsRunning: { a: 1 } },
+      'Invalid update-session-data request: serviceIsRunning must be a boolean',
+    ],
   ])('updateSessionData refuses %s and changes nothing', async (_name, data, message) => {
     vi.useFakeTimers();
     SessionData().initialize();

@@ -37,10 +37,7 @@ export type WindowOpenAnswer = { action: 'deny' };
 type Pending = void | Promise<void>;
 
 export type CoreWebContentsEvent =
-  | 'context-menu'
-  | 'enter-html-full-screen'
-  | 'leave-html-full-screen'
-  | 'render-process-gone';
+  'context-menu' | 'enter-html-full-screen' | 'leave-html-full-screen' | 'render-process-gone';
 
 /** How the page's process ended ('crashed', 'killed', 'oom' and the like). */
 export interface PageGoneDetails {

@@ -4,7 +4,13 @@
 
 import { join } from 'node:path';
 import { AppSettings } from './settings/appSettings.js';
-import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
+import {
+  setApplicationPath,
+  setInstalledResourcesPath,
+  setPackaged,
+  setSessionDataPath,
+  setUserDataPath,
+} from './appPaths.js';
 import { closeDeviceClient } from './deviceService/clientCloseHook.js';
 import { setEventSink } from './deviceService/eventSink.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
@@ -46,7 +52,8 @@ export function userDataFolder(shell: CoreShell, env: Environment, platform: str
 export function sessionDataFolder(shell: CoreShell, env: Environment, platform: string): string {
   const { app } = shell;
   if (isE2ETestEnvironment(env)) return join(app.getPath('temp'), e2eFolder, 'sessionData');
-  if (platform === 'win32') return join(app.getPath('home'), 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool');
+  if (platform === 'win32')
+    return join(app.getPath('home'), 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool');
   return join(app.getPath('home'), '.local', 'share', 'dv-configuration-tool');
 }
 

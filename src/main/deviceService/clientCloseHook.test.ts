@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const closeClient = vi.hoisted(() => vi.fn());
-vi.mock('./deviceClient.js', async (importOriginal) => ({ ...(await importOriginal<object>()), closeClient }));
+vi.mock('./deviceClient.js', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  closeClient,
+}));
 
 describe('closeDeviceClient', () => {
   it('closes nothing while the device handlers were never loaded, and the client once they were', async () => {
