@@ -10,7 +10,7 @@ import {
   screen,
   shell,
 } from '../shell/index.js';
-import { closeDeviceClient } from './deviceService/deviceService.js';
+import { closeDeviceClient } from './deviceService/clientCloseHook.js';
 import { SERVICE_TARGET_VARIABLE } from './environment.js';
 import { setServiceTargetOverride } from './deviceService/grpcTarget.js';
 import { UnusableFolderError } from './folders.js';
@@ -40,7 +40,8 @@ app.on('before-quit', () => {
 // A machine without a browser or a display gets one line saying what to install or set.
 function failStart(error: unknown): void {
   if (quitting) return;
-  if (error instanceof ShellStartError || error instanceof UnusableFolderError) process.stderr.write(`${error.message}\n`);
+  if (error instanceof ShellStartError || error instanceof UnusableFolderError)
+    process.stderr.write(`${error.message}\n`);
   else log.error('Start-up failed:', error);
   stopFileService();
   closeDeviceClient();

@@ -14,7 +14,7 @@ import { registerIpcHandlers } from './ipcHandlers.js';
 import { setLogOutputs } from './log/logger.js';
 import * as supervisor from './deviceService/serviceSupervisor.js';
 import { SessionData } from './settings/sessionData.js';
-import { useShell, type CoreWindowOptions } from './shellPort.js';
+import { setShell, type CoreWindowOptions } from './shellPort.js';
 import { tc10Subscriptions } from './deviceService/tc10Subscriptions.js';
 import { createFakeShell, FakeWindow, type FakeShell } from './testing/fakeShell.js';
 import { setEventSink } from './deviceService/eventSink.js';
@@ -59,7 +59,7 @@ beforeEach(() => {
   logged.length = 0;
   setLogOutputs([{ write: (level, items) => void logged.push({ level, items: [...items] }) }]);
   fake = createFakeShell();
-  useShell(fake.shell);
+  setShell(fake.shell);
   registerIpcHandlers();
   window = new FakeWindow({ width: 900, height: 670 } as CoreWindowOptions, fake.journal);
   setMainWindow(window);
@@ -69,7 +69,7 @@ beforeEach(() => {
 afterEach(() => {
   setMainWindow(null);
   setEventSink(null);
-  useShell(null);
+  setShell(null);
   tc10Subscriptions.clear();
   vi.useRealTimers();
 });
@@ -538,11 +538,31 @@ describe('settings and session requests', () => {
   it.each([
     ['a text', 'yes', 'Invalid update-session-data request: expected an object'],
     ['null', null, 'Invalid update-session-data request: expected an object'],
-    ['a huge text as the device count', { devicesCount: 'x'.repeat(1_000_000) }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a negative count', { devicesCount: -1 }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a fraction', { devicesCount: 1.5 }, 'Invalid update-session-data request: devicesCount must be a non-negative integer'],
-    ['a text flag', { waitCursor: 'true' }, 'Invalid update-session-data request: waitCursor must be a boolean'],
-    ['an object as the running flag', { serviceIsRunning: { a: 1 } }, 'Invalid update-session-data request: serviceIsRunning must be a boolean'],
+    [
+      'a huge text as the device count',
+      { devicesCount: 'x'.repeat(1_000_000) },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a negative count',
+      { devicesCount: -1 },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a fraction',
+      { devicesCount: 1.5 },
+      'Invalid update-session-data request: devicesCount must be a non-negative integer',
+    ],
+    [
+      'a text flag',
+      { waitCursor: 'true' },
+      'Invalid update-session-data request: waitCursor must be a boolean',
+    ],
+    [
+      'an object as the running flag',
+      { serviceIsRunning: { a: 1 } },
+      'Invalid update-session-data request: serviceIsRunning must be a boolean',
+    ],
   ])('updateSessionData refuses %s and changes nothing', async (_name, data, message) => {
     vi.useFakeTimers();
     SessionData().initialize();

@@ -37,10 +37,7 @@ export type WindowOpenAnswer = { action: 'deny' };
 type Pending = void | Promise<void>;
 
 export type CoreWebContentsEvent =
-  | 'context-menu'
-  | 'enter-html-full-screen'
-  | 'leave-html-full-screen'
-  | 'render-process-gone';
+  'context-menu' | 'enter-html-full-screen' | 'leave-html-full-screen' | 'render-process-gone';
 
 /** How the page's process ended ('crashed', 'killed', 'oom' and the like). */
 export interface PageGoneDetails {
@@ -143,7 +140,8 @@ export interface CoreShell {
 
 let current: CoreShell | null = null;
 
-export function useShell(shell: CoreShell | null): void {
+/** Sets the shell that `shellApi` gives the core's modules; null clears it. */
+export function setShell(shell: CoreShell | null): void {
   current = shell;
 }
 

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { operationNames } from '../bridge/contract.js';
 import { createFakeShell, type FakeShell, type FakeWindow } from './testing/fakeShell.js';
 
 // the mocked service and client write into the fake shell's journal, so one order covers both
@@ -17,7 +18,7 @@ vi.mock('./deviceService/serviceSupervisor.js', () => ({
   subscribeServiceInfo: () => undefined,
   unsubscribeServiceInfo: () => undefined,
 }));
-vi.mock('./deviceService/deviceService.js', async (importOriginal) => ({
+vi.mock('./deviceService/clientCloseHook.js', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   closeDeviceClient: () => sink.journal.push('closeClient'),
 }));
@@ -63,7 +64,12 @@ async function start(options: StartCase = {}) {
   stdout.mockRestore();
   // the start loads the device handlers in the background; let that finish inside the test
   if (started) await (await import('./ipcHandlers.js')).loadDeviceHandlers();
-  return { started, startup, registry: await import('./window/windowRegistry.js'), settings: await import('./settings/userSettings.js') };
+  return {
+    started,
+    startup,
+    registry: await import('./window/windowRegistry.js'),
+    settings: await import('./settings/userSettings.js'),
+  };
 }
 
 beforeEach(() => {
@@ -98,7 +104,8 @@ describe('start-up', () => {
       'startFileService',
       'app.on activate',
     ]);
-    expect(fake.handlers.size).toBe(52);
+    // one handler for each operation of the bridge, and none for a channel it lacks
+    expect([...fake.handlers.keys()].sort()).toEqual([...operationNames].sort());
     expect(existsSync(join(userData(), 'app_settings.json'))).toBe(true);
     expect(existsSync(join(userData(), 'user_settings.json'))).toBe(true);
     expect(existsSync(join(temp, 'home', '.local', 'share', 'dv-configuration-tool'))).toBe(true);
@@ -123,16 +130,38 @@ describe('start-up', () => {
 
   it.each([
     ['linux', {}, ['appData', 'dv-configuration-tool'], ['home', '.local', 'share', 'dv-configuration-tool']],
-    ['win32', {}, ['appData', 'Marnholt', 'DV Configuration Tool'], ['home', 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool']],
-    ['linux', { PLAYWRIGHT_TEST: '1' }, ['tmp', 'dv-configuration-tool-e2e', 'userData'], ['tmp', 'dv-configuration-tool-e2e', 'sessionData']],
-    ['win32', { PLAYWRIGHT_TEST: '1' }, ['tmp', 'dv-configuration-tool-e2e', 'userData'], ['tmp', 'dv-configuration-tool-e2e', 'sessionData']],
-    ['linux', { PLAYWRIGHT_TEST: 'true' }, ['appData', 'dv-configuration-tool'], ['home', '.local', 'share', 'dv-configuration-tool']],
+    [
+      'win32',
+      {},
+      ['appData', 'Marnholt', 'DV Configuration Tool'],
+      ['home', 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool'],
+    ],
+    [
+      'linux',
+      { PLAYWRIGHT_TEST: '1' },
+      ['tmp', 'dv-configuration-tool-e2e', 'userData'],
+      ['tmp', 'dv-configuration-tool-e2e', 'sessionData'],
+    ],
+    [
+      'win32',
+      { PLAYWRIGHT_TEST: '1' },
+      ['tmp', 'dv-configuration-tool-e2e', 'userData'],
+      ['tmp', 'dv-configuration-tool-e2e', 'sessionData'],
+    ],
+    [
+      'linux',
+      { PLAYWRIGHT_TEST: 'true' },
+      ['appData', 'dv-configuration-tool'],
+      ['home', '.local', 'share', 'dv-configuration-tool'],
+    ],
   ])('on %s with %j uses the folders %j and %j', async (platform, env, user, session) => {
     await start({ platform, env });
     expect(fake.paths.get('userData')).toBe(join(temp, ...user));
     expect(fake.paths.get('sessionData')).toBe(join(temp, ...session));
     expect(existsSync(join(temp, ...session))).toBe(true);
-    expect(fake.journal.some((line) => line.startsWith('app.commandLine.appendSwitch'))).toBe(platform === 'linux');
+    expect(fake.journal.some((line) => line.startsWith('app.commandLine.appendSwitch'))).toBe(
+      platform === 'linux',
+    );
   });
 
   it('a first run is light even on a system that prefers dark colours', async () => {
@@ -172,8 +201,15 @@ describe('the folders', () => {
     const uuid = '6f1c2b3a-4d5e-4f60-8a1b-2c3d4e5f6a7b';
     mkdirSync(userData(), { recursive: true });
     mkdirSync(sessionData(), { recursive: true });
-    const left = [join(sessionData(), `${uuid}.json`), join(userData(), `.user_settings.json.${dead}.${uuid}.tmp`), join(sessionData(), `.${uuid}.json.${dead}.${uuid}.tmp`)];
-    const kept = [join(sessionData(), 'notes.json'), join(userData(), `.app_settings.json.${process.pid}.${uuid}.tmp`)];
+    const left = [
+      join(sessionData(), `${uuid}.json`),
+      join(userData(), `.user_settings.json.${dead}.${uuid}.tmp`),
+      join(sessionData(), `.${uuid}.json.${dead}.${uuid}.tmp`),
+    ];
+    const kept = [
+      join(sessionData(), 'notes.json'),
+      join(userData(), `.app_settings.json.${process.pid}.${uuid}.tmp`),
+    ];
     for (const path of [...left, ...kept]) writeFileSync(path, '{}');
     await start();
     for (const path of left) expect(existsSync(path)).toBe(false);
@@ -188,7 +224,9 @@ describe('the folders', () => {
     writeFileSync(folder(), 'not a folder');
     const failure = await start().catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe(`The ${what} folder ${folder()} cannot be used: a file is in the way where a folder belongs`);
+    expect((failure as Error).message).toBe(
+      `The ${what} folder ${folder()} cannot be used: a file is in the way where a folder belongs`,
+    );
   });
 });
 
@@ -239,17 +277,20 @@ describe('running and quitting', () => {
     expect(fake.journal.includes('app.quit')).toBe(quits);
   });
 
-  it.each(['linux', 'win32', 'darwin'])('on %s a window whose browser ended unexpectedly quits with 1', async (platform) => {
-    await start({ platform });
-    const window = fake.windows[0] as FakeWindow;
-    window.emit('ready-to-show');
-    fake.journal.length = 0;
-    window.emit('browser-gone', { reason: 'killed', exitCode: null, signal: 'SIGKILL' });
-    window.emit('close');
-    window.emit('closed');
-    fake.emitApp('window-all-closed');
-    expect(fake.journal.filter((line) => line.startsWith('app.quit'))).toEqual(['app.quit 1']);
-  });
+  it.each(['linux', 'win32', 'darwin'])(
+    'on %s a window whose browser ended unexpectedly quits with 1',
+    async (platform) => {
+      await start({ platform });
+      const window = fake.windows[0] as FakeWindow;
+      window.emit('ready-to-show');
+      fake.journal.length = 0;
+      window.emit('browser-gone', { reason: 'killed', exitCode: null, signal: 'SIGKILL' });
+      window.emit('close');
+      window.emit('closed');
+      fake.emitApp('window-all-closed');
+      expect(fake.journal.filter((line) => line.startsWith('app.quit'))).toEqual(['app.quit 1']);
+    },
+  );
 
   it('before quitting the spawned service is ended, then the client closed', async () => {
     await start();

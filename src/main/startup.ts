@@ -4,8 +4,14 @@
 
 import { join } from 'node:path';
 import { AppSettings } from './settings/appSettings.js';
-import { setApplicationPath, setInstalledResourcesPath, setPackaged, setSessionDataPath, setUserDataPath } from './appPaths.js';
-import { closeDeviceClient } from './deviceService/deviceService.js';
+import {
+  setApplicationPath,
+  setInstalledResourcesPath,
+  setPackaged,
+  setSessionDataPath,
+  setUserDataPath,
+} from './appPaths.js';
+import { closeDeviceClient } from './deviceService/clientCloseHook.js';
 import { setEventSink } from './deviceService/eventSink.js';
 import { isE2ETestEnvironment, type Environment } from './environment.js';
 import { loadDeviceHandlers, registerIpcHandlers } from './ipcHandlers.js';
@@ -16,7 +22,7 @@ import { SessionDataImpl } from './settings/sessionData.js';
 import { browserEndedUnexpectedly, createWindow } from './window/mainWindow.js';
 import { setNativeTheme, setTheme } from './window/nativeTheme.js';
 import { startFileService, stopFileService } from './deviceService/serviceSupervisor.js';
-import { useShell, type CoreShell } from './shellPort.js';
+import { setShell, type CoreShell } from './shellPort.js';
 import { titleBarOverlay } from './window/titleBar.js';
 import { UserSettings } from './settings/userSettings.js';
 import { mainWindow } from './window/windowOperations.js';
@@ -46,7 +52,8 @@ export function userDataFolder(shell: CoreShell, env: Environment, platform: str
 export function sessionDataFolder(shell: CoreShell, env: Environment, platform: string): string {
   const { app } = shell;
   if (isE2ETestEnvironment(env)) return join(app.getPath('temp'), e2eFolder, 'sessionData');
-  if (platform === 'win32') return join(app.getPath('home'), 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool');
+  if (platform === 'win32')
+    return join(app.getPath('home'), 'AppData', 'Local', 'Marnholt', 'DV Configuration Tool');
   return join(app.getPath('home'), '.local', 'share', 'dv-configuration-tool');
 }
 
@@ -73,7 +80,7 @@ export async function startCore(options: StartOptions): Promise<boolean> {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const { app, nativeTheme } = shell;
-  useShell(shell);
+  setShell(shell);
   setPackaged(app.isPackaged);
   setApplicationPath(app.getAppPath());
   if (app.isPackaged) setInstalledResourcesPath(app.resourcesPath);

@@ -16,7 +16,7 @@ import {
 } from './deviceErrors.js';
 import { uint64ToNumber } from './deviceRecords.js';
 import type { DeviceOperation } from './deviceOperations.js';
-import { deviceClientLoaded } from './deviceService.js';
+import { deviceClientLoaded } from './clientCloseHook.js';
 import { log } from '../log/logger.js';
 import { whenServiceReady } from './serviceSupervisor.js';
 import { SessionData } from '../settings/sessionData.js';

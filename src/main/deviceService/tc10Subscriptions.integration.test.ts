@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeClient, getDeviceName } from './deviceClient.js';
 import './deviceHandlers.js';
-import { closeDeviceClient } from './deviceService.js';
+import { closeDeviceClient } from './clientCloseHook.js';
 import { setServiceTargetOverride } from './grpcTarget.js';
 import { log } from '../log/logger.js';
 import { addTc10Subscription, removeTc10Subscription, tc10Subscriptions } from './tc10Subscriptions.js';

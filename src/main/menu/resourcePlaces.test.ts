@@ -9,7 +9,7 @@ import {
   setInstalledResourcesPath,
   setPackaged,
 } from '../appPaths.js';
-import { useShell } from '../shellPort.js';
+import { setShell } from '../shellPort.js';
 import { createFakeShell } from '../testing/fakeShell.js';
 import { openReleaseNotes, openUserGuide, releaseNotesPath, userGuidePath } from './resourcePlaces.js';
 
@@ -20,7 +20,7 @@ afterEach(() => {
   setApplicationPath(checkout);
   setInstalledResourcesPath(resources);
   setPackaged(packaged);
-  useShell(null);
+  setShell(null);
 });
 
 describe('the places of the user guide and the release notes', () => {
@@ -54,7 +54,7 @@ describe('the places of the user guide and the release notes', () => {
 
   it('hands the guide over as a file address, blanks escaped, and the notes as a path', async () => {
     const fake = createFakeShell();
-    useShell(fake.shell);
+    setShell(fake.shell);
     setApplicationPath('/home/me/dv tool');
     setPackaged(false);
     await openUserGuide();

@@ -8,7 +8,7 @@ import { setLogOutputs } from '../log/logger.js';
 import { createWindow, rendererPagePath } from './mainWindow.js';
 import { getApplicationMenu } from '../menu/applicationMenu.js';
 import { SessionData, SessionDataImpl } from '../settings/sessionData.js';
-import { useShell } from '../shellPort.js';
+import { setShell } from '../shellPort.js';
 import { createFakeShell, primaryDisplay, type FakeShell, type FakeWindow } from '../testing/fakeShell.js';
 import { createWindowOpenHandler } from './windowOpenPolicy.js';
 import {
@@ -48,14 +48,14 @@ beforeEach(() => {
       },
     ],
   });
-  useShell(fake.shell);
+  setShell(fake.shell);
   AppSettings().mainWindowPosition = { width: 1024, height: 728 };
 });
 afterEach(() => {
   const window = getMainWindow() as FakeWindow | null;
   if (window) window.emit('closed');
   setMainWindow(null);
-  useShell(null);
+  setShell(null);
   vi.useRealTimers();
 });
 
@@ -66,9 +66,20 @@ describe('createWindow', () => {
   it('makes a hidden, isolated, sandboxed window of 900 x 670 at least 800 x 600, loading the built page', () => {
     createWindow({ platform: 'linux', startMinimized: false, rendererUrl: undefined });
     const { options, loaded } = created();
-    expect(options).toMatchObject({ width: 900, height: 670, minWidth: 800, minHeight: 600, show: false, frame: false });
+    expect(options).toMatchObject({
+      width: 900,
+      height: 670,
+      minWidth: 800,
+      minHeight: 600,
+      show: false,
+      frame: false,
+    });
     expect(options.titleBarOverlay).toEqual({ color: '#F3F4F6', symbolColor: '#1F2937', height: 32 });
-    expect(options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false });
+    expect(options.webPreferences).toMatchObject({
+      sandbox: true,
+      contextIsolation: true,
+      nodeIntegration: false,
+    });
     expect(options.webPreferences.preload).toMatch(/out[/\\]bridge[/\\]bridge\.js$/);
     expect(loaded).toBe(rendererPagePath());
   });
@@ -164,14 +175,26 @@ describe('tracking the window', () => {
     window.bounds = { x: 100, y: 80, width: 950, height: 700 };
     window.maximized = true;
     window.emit('maximize');
-    expect(readAppSettings().mainWindowPosition).toEqual({ x: 100, y: 80, width: 950, height: 700, maximized: true });
+    expect(readAppSettings().mainWindowPosition).toEqual({
+      x: 100,
+      y: 80,
+      width: 950,
+      height: 700,
+      maximized: true,
+    });
   });
 
   it.each(['resize', 'move', 'unmaximize'] as const)('%s saves the position', (event) => {
     const window = shown();
     window.bounds = { x: 100, y: 80, width: 900, height: 670 };
     window.emit(event);
-    expect(AppSettings().mainWindowPosition).toEqual({ x: 100, y: 80, width: 900, height: 670, maximized: false });
+    expect(AppSettings().mainWindowPosition).toEqual({
+      x: 100,
+      y: 80,
+      width: 900,
+      height: 670,
+      maximized: false,
+    });
   });
 
   it('follows both kinds of full screen into the session data', () => {
@@ -270,7 +293,8 @@ describe('window operations', () => {
   });
 
   it('every operation does nothing without a main window', async () => {
-    for (const operation of [zoomIn, zoomOut, resetZoom, minimize, maximize, unmaximize, leaveFullScreen]) operation();
+    for (const operation of [zoomIn, zoomOut, resetZoom, minimize, maximize, unmaximize, leaveFullScreen])
+      operation();
     await toggleFullScreen('linux');
     expect(fake.journal).toEqual([]);
   });

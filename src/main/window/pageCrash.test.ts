@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setSessionDataPath, setUserDataPath } from '../appPaths.js';
 import { setLogOutputs } from '../log/logger.js';
 import { createWindow, pageCrashRepeatMs } from './mainWindow.js';
-import { useShell } from '../shellPort.js';
+import { setShell } from '../shellPort.js';
 import { createFakeShell, type FakeShell, type FakeWindow } from '../testing/fakeShell.js';
 import { getMainWindow, send, setMainWindow } from './windowRegistry.js';
 
@@ -27,13 +27,13 @@ beforeEach(() => {
   logged.length = 0;
   setLogOutputs([{ write: (level, items) => void logged.push(`${level} ${items.map(String).join(' ')}`) }]);
   fake = createFakeShell();
-  useShell(fake.shell);
+  setShell(fake.shell);
 });
 afterEach(() => {
   const window = fake.windows.at(-1);
   if (window) window.emit('closed');
   setMainWindow(null);
-  useShell(null);
+  setShell(null);
   vi.useRealTimers();
 });
 

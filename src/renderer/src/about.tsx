@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageRoot } from './App';
+import { PageRoot } from './PageRoot';
 import { AboutDialog } from './dialogs/AboutDialog';
 
 // A page of its own that draws the About dialog alone; the core never opens it.

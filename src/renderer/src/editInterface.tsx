@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageRoot } from './App';
+import { PageRoot } from './PageRoot';
 import { EditInterfaceDialog } from './devices/editInterface/EditInterfaceDialog';
 
 // A page of its own that draws the Edit Interface dialog alone, for the interface named by the

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './App';
+import { AppRoot } from './PageRoot';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no root element');

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoot } from '../App';
+import { PageRoot } from '../PageRoot';
 import { installFakeMain } from '../testing/fakeMain';
 
 let failWith: string | null;

@@ -1,4 +1,4 @@
-import { consts } from '../helpers/consts';
+import { consts } from '../titlebar/titleBarSize';
 
 export interface Point {
   x: number;

@@ -3,10 +3,15 @@ import { DvStatus } from '../enums';
 import { DV_STATUS_NAME_MAP, extractDvStatus, isNotSupportedStatus } from './dvStatus';
 
 describe('DV_STATUS_NAME_MAP', () => {
-  it('holds the 19 status names with their values', () => {
-    expect(Object.keys(DV_STATUS_NAME_MAP)).toHaveLength(19);
-    expect(DV_STATUS_NAME_MAP.DV_STATUS_SUCCESS).toBe(0);
-    expect(DV_STATUS_NAME_MAP.DV_STATUS_UNSPECIFIED_ERROR).toBe(1000);
+  const statuses = Object.entries(DvStatus).filter(([name]) => name !== 'UNRECOGNIZED');
+
+  it.each(statuses)('%s maps to %i and reads back from a message', (name, value) => {
+    expect(DV_STATUS_NAME_MAP[name]).toBe(value);
+    expect(extractDvStatus(new Error(`failed: ${name}`))).toBe(value);
+  });
+
+  it('holds no name that is not a status', () => {
+    expect(Object.keys(DV_STATUS_NAME_MAP).sort()).toEqual(statuses.map(([name]) => name).sort());
     expect(DV_STATUS_NAME_MAP).not.toHaveProperty('UNRECOGNIZED');
   });
 });

@@ -1,4 +1,3 @@
-export { consts, POLL_INTERVAL_MS } from './consts';
 export { deviceIdentifier, hasInterfaceCapability, stableDeviceId, supportsDcq } from './device';
 export { extractDvStatus, isNotSupportedStatus } from './dvStatus';
 export {

@@ -14,7 +14,7 @@ import {
   icon_neg,
   icon_pos,
 } from '../icons';
-import { consts } from '../helpers';
+import { consts } from './titleBarSize';
 import { AppMenu } from './AppMenu';
 import { dragArea, noDragArea } from './dragRegion';
 import { sendRequest } from './sendRequest';

@@ -16,7 +16,7 @@ import {
   type DeviceRecord,
   type InterfaceRecord,
 } from '../records';
-import { SqiIndicator, useDcqIndicators } from '../sqi';
+import { SqiIndicator, useDcqIndicators } from '../signalQuality';
 import { FolderTabs } from './FolderTabs';
 import {
   editInterfaceRoute,

@@ -4,8 +4,11 @@
 // since the last read", so a read out of turn would throw away the lows seen since the one before.
 import type { DcqReading } from '../../bridge';
 import { DvLinkState } from '../../enums';
-import { POLL_INTERVAL_MS, supportsDcq } from '../../helpers';
+import { supportsDcq } from '../../helpers';
 import type { DeviceRecord, InterfaceRecord } from '../records';
+
+/** How often an interface's signal quality is read, in milliseconds. */
+export const POLL_INTERVAL_MS = 5000;
 
 /** After this many consecutive failures an interface waits the longest pause. */
 const MAX_BACKOFF_INTERVALS = 12;

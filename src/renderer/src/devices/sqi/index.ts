@@ -1,3 +1,0 @@
-export { SqiIndicator, type SqiIndicatorProps } from './SqiIndicator';
-export { sqiSeverity, type SqiGrade, type SqiSeverity } from './sqiSeverity';
-export { useDcqIndicators } from './useDcqIndicators';
