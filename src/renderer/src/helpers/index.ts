@@ -1,4 +1,9 @@
 export { consts, POLL_INTERVAL_MS } from './consts';
 export { deviceIdentifier, hasInterfaceCapability, stableDeviceId, supportsDcq } from './device';
-export { extractDvStatus, isNotSupportedStatus } from './dvStatus';
+export {
+  extractDvStatus,
+  isDisconnectedError,
+  isNotSupportedStatus,
+  isRequestFailedError,
+} from './dvStatus';
 export { isValidName, isValidNickname, maxNameLength } from './names';
