@@ -6,7 +6,13 @@ export {
   normalizeDeviceDisplayNames,
   type RecordTexts,
 } from './names';
-export { createDeviceRecord, mergeScanResults, scanEntryId, type ScanMerge } from './scan';
+export {
+  createDeviceRecord,
+  firstEntryOfEachDevice,
+  mergeScanResults,
+  scanEntryId,
+  type ScanMerge,
+} from './scan';
 export {
   applyDetailsNickname,
   applyDeviceDetails,
