@@ -3,11 +3,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getMain, type DeviceIdentifier, type DeviceIdentity } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
+import { watchCalls } from '../../callWatch';
 import { deviceIdentifier, isValidNickname } from '../../helpers';
 import { mergeScanResults, type DeviceRecord } from '../records';
 import { useTc10 } from '../tc10/useTc10';
 import { createDeviceLoaders } from './deviceLoaders';
 import { DevicesStore } from './devicesStore';
+import { FailureGate } from './failureGate';
 import { ignore, request } from './request';
 import { useDeviceEvents } from './useDeviceEvents';
 import { useRenameKey } from './useRenameKey';
@@ -26,13 +28,34 @@ export function useDevicesView() {
   const [showRequestFailedError, setShowRequestFailedError] = useState(false);
   // Read by the failure handler as it is when the event arrives.
   const disconnectedShowing = useRef(false);
+  const requestFailedShowing = useRef(false);
+  // Work that waits for the request-failed dialog to be closed.
+  const afterRequestFailed = useRef<(() => void)[]>([]);
   const setDisconnected = useCallback(
     (flag: boolean) => {
       if (!store.isAlive) return;
       disconnectedShowing.current = flag;
+      if (flag) afterRequestFailed.current = [];
       setShowDisconnectedError(flag);
     },
     [store, disconnectedShowing],
+  );
+  const showRequestFailed = useCallback(() => {
+    if (!store.isAlive || disconnectedShowing.current) return;
+    requestFailedShowing.current = true;
+    setShowRequestFailedError(true);
+  }, [store]);
+
+  const [gate] = useState(() => new FailureGate());
+  useEffect(
+    () =>
+      watchCalls({
+        started: (call) => gate.started(call),
+        ended: (call, outcome) => {
+          if (gate.ended(call, outcome)) showRequestFailed();
+        },
+      }),
+    [gate, showRequestFailed],
   );
 
   const [deviceReloadToken, setDeviceReloadToken] = useState(0);
@@ -130,8 +153,8 @@ export function useDevicesView() {
   }, [store, setDisconnected, closeTc10Confirms]);
 
   const handleFailureEvent = useCallback(() => {
-    if (store.isAlive && !disconnectedShowing.current) setShowRequestFailedError(true);
-  }, [store, disconnectedShowing]);
+    if (gate.failureEvent()) showRequestFailed();
+  }, [gate, showRequestFailed]);
 
   useDeviceEvents({
     scanResults: handleScanResults,
@@ -140,7 +163,7 @@ export function useDevicesView() {
     failure: handleFailureEvent,
     tc10State: handleTc10StateEvent,
   });
-  const triggerScan = useScanLoop(getMain);
+  const { triggerScan, serviceNotReady } = useScanLoop(getMain);
 
   const handleDismissDisconnectedError = useCallback(() => {
     setDisconnected(false);
@@ -148,7 +171,24 @@ export function useDevicesView() {
     triggerScan();
   }, [store, setDisconnected, triggerScan]);
 
-  const handleDismissRequestFailedError = useCallback(() => setShowRequestFailedError(false), []);
+  const handleDismissRequestFailedError = useCallback(() => {
+    requestFailedShowing.current = false;
+    setShowRequestFailedError(false);
+    gate.closedByUser();
+    const waiting = afterRequestFailed.current;
+    afterRequestFailed.current = [];
+    for (const task of waiting) task();
+  }, [gate]);
+
+  /** Runs `task` once the request-failed dialog is closed, at once when none shows; never over the disconnected one. */
+  const afterRequestFailedDialog = useCallback(
+    (task: () => void) => {
+      if (!store.isAlive || disconnectedShowing.current) return;
+      if (requestFailedShowing.current) afterRequestFailed.current.push(task);
+      else task();
+    },
+    [store],
+  );
 
   const handleRenameDevice = useCallback((record: DeviceRecord, name: string) => {
     // The core drops a nickname it refuses without an event; "" clears the nickname.
@@ -175,6 +215,7 @@ export function useDevicesView() {
     selectedDeviceId,
     showDisconnectedError,
     showRequestFailedError,
+    serviceNotReady,
     deviceReloadToken,
     packetGeneratorReloadToken,
     beginRenameToken,
@@ -183,6 +224,7 @@ export function useDevicesView() {
     setDisconnected,
     handleDismissDisconnectedError,
     handleDismissRequestFailedError,
+    afterRequestFailedDialog,
     handleRenameDevice,
     getRenameDisabledTooltip,
     ...loaders,
