@@ -114,7 +114,8 @@ export function watchedMain(main: MainApi): MainApi {
       get(_, name) {
         const value: unknown = Reflect.get(main, name);
         if (typeof name !== 'string' || typeof value !== 'function' || notWatched.has(name)) return value;
-        return (...args: unknown[]) => watchedCall(main, name, value as (...args: unknown[]) => unknown, args);
+        return (...args: unknown[]) =>
+          watchedCall(main, name, value as (...args: unknown[]) => unknown, args);
       },
     });
     wrapped.set(main, watched);

@@ -41,7 +41,9 @@ export function EditInterfacePage() {
         </OneLineButton>
       }
     >
-      <Typography data-testid="edit-interface-no-ids">{strings.getString('LabelNoInterfaceNamed')}</Typography>
+      <Typography data-testid="edit-interface-no-ids">
+        {strings.getString('LabelNoInterfaceNamed')}
+      </Typography>
     </ModalDialog>
   );
 }

@@ -148,7 +148,10 @@ export function createDeviceLoaders({
     });
     const productName = device.productName
       ? Promise.resolve(undefined)
-      : field(send(() => main().getDeviceName(target)), 'name');
+      : field(
+          send(() => main().getDeviceName(target)),
+          'name',
+        );
     const [firmwareVersion, nick, numInterfaces, name] = await Promise.all([
       firmware,
       nickname,
