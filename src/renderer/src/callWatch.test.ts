@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MainApi } from '../../bridge/contract';
-import { watchCalls, watchedMain, type CallOutcome, type WatchedCall } from './callWatch';
+import { FOLLOW_UP_MS, watchCalls, watchedMain, type CallOutcome, type WatchedCall } from './callWatch';
 
 const heard: [string, WatchedCall, CallOutcome?][] = [];
 let stop: () => void = () => {};
@@ -59,30 +59,36 @@ describe('the call watch', () => {
     expect(order).toEqual(['watch', 'caller']);
   });
 
-  it("tells the user's requests, sent while the page handles a click or a key, from the rest", async () => {
+  it("tells the user's requests, sent while the page handles a click or a key or as their next step, from the rest", async () => {
+    vi.useFakeTimers();
     listen();
     const watched = watchedMain(main);
+    const read = (interfaceId: number) => () => void watched.getInterfaceInfo({ device, interfaceId });
     const button = document.createElement('button');
-    button.addEventListener('click', () => void watched.getInterfaceInfo({ device, interfaceId: 0 }));
-    button.addEventListener('keydown', () => void watched.getInterfaceInfo({ device, interfaceId: 1 }));
-    button.addEventListener('focus', () => void watched.getInterfaceInfo({ device, interfaceId: 2 }));
-    button.click();
-    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    button.addEventListener('click', read(0));
+    button.addEventListener('keydown', read(1));
+    button.addEventListener('focus', read(2));
+    const answered = () => vi.advanceTimersByTimeAsync(0);
+
     button.dispatchEvent(new FocusEvent('focus'));
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        void watched.getInterfaceInfo({ device, interfaceId: 3 });
-        resolve();
-      }, 0),
-    );
+    button.click();
+    await answered();
+    // Soon after the user's request answered: its next step.
+    read(3)();
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_MS + 1);
+    read(4)();
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await answered();
+    vi.useRealTimers();
     const started = heard
       .filter(([phase]) => phase === 'started')
       .map(([, call]) => [call.interfaceId, call.byUser]);
     expect(started).toEqual([
-      [0, true],
-      [1, true],
       [2, false],
-      [3, false],
+      [0, true],
+      [3, true],
+      [4, false],
+      [1, true],
     ]);
   });
 

@@ -9,7 +9,7 @@ export interface WatchedCall {
   device?: DeviceIdentifier;
   /** The interface it names, for an interface request. */
   interfaceId?: number;
-  /** Sent while the window handled the user's own input: the user started it. */
+  /** Started by the user: sent while the window handled the user's input, or as the next step of such a request. */
   byUser: boolean;
 }
 
@@ -58,6 +58,18 @@ export function isHandlingUserInput(): boolean {
   return event !== undefined && userInputs.has(event.type);
 }
 
+/**
+ * How long after a request of the user's has answered the requests sent count as the user's too:
+ * the next steps of the same action (a save's second step, the reads of a picked device after
+ * its info), which go out once the step before has answered.
+ */
+export const FOLLOW_UP_MS = 1000;
+
+/** What one `main` has seen of its user's requests. */
+interface UserActivity {
+  followUpUntil: number;
+}
+
 /** What a request's argument names: its device and interface. */
 function targetOf(args: unknown[]): Pick<WatchedCall, 'device' | 'interfaceId'> {
   const first = args[0];
@@ -73,6 +85,7 @@ function targetOf(args: unknown[]): Pick<WatchedCall, 'device' | 'interfaceId'> 
 const notWatched = new Set(['addEventListener', 'removeEventListener']);
 
 function watchedCall(
+  activity: UserActivity,
   target: MainApi,
   operation: string,
   send: (...args: unknown[]) => unknown,
@@ -81,9 +94,11 @@ function watchedCall(
   const named = targetOf(args);
   const listening = named.device !== undefined || operation === 'scanForDevices' ? [...watchers] : [];
   if (listening.length === 0) return send.apply(target, args);
-  const call: WatchedCall = { operation, ...named, byUser: isHandlingUserInput() };
+  const byUser = isHandlingUserInput() || Date.now() < activity.followUpUntil;
+  const call: WatchedCall = { operation, ...named, byUser };
   for (const watcher of listening) watcher.started(call);
   const end = (outcome: CallOutcome) => {
+    if (byUser && outcome.ok) activity.followUpUntil = Date.now() + FOLLOW_UP_MS;
     for (const watcher of listening) watcher.ended(call, outcome);
   };
   let answer: unknown;
@@ -108,6 +123,7 @@ export function watchedMain(main: MainApi): MainApi {
   if (main === null || typeof main !== 'object') return main;
   let watched = wrapped.get(main);
   if (!watched) {
+    const activity: UserActivity = { followUpUntil: 0 };
     // Over an object of its own: the bridge's `main` is frozen, and a proxy of a frozen object
     // must give each of its functions unchanged.
     watched = new Proxy({} as MainApi, {
@@ -115,7 +131,7 @@ export function watchedMain(main: MainApi): MainApi {
         const value: unknown = Reflect.get(main, name);
         if (typeof name !== 'string' || typeof value !== 'function' || notWatched.has(name)) return value;
         return (...args: unknown[]) =>
-          watchedCall(main, name, value as (...args: unknown[]) => unknown, args);
+          watchedCall(activity, main, name, value as (...args: unknown[]) => unknown, args);
       },
     });
     wrapped.set(main, watched);
