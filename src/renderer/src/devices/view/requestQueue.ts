@@ -25,11 +25,6 @@ export class RequestQueue {
     });
   }
 
-  /** Tasks of `key` that run now. */
-  inFlight(key: string): number {
-    return this.running.get(key) ?? 0;
-  }
-
   private next(key: string): void {
     const left = (this.running.get(key) ?? 1) - 1;
     if (left > 0) this.running.set(key, left);

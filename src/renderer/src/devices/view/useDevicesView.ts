@@ -1,17 +1,16 @@
 // The devices view's state and operations, put together from the store, the loaders, the
 // scan loop, the event handlers and the TC10 bookkeeping. The view itself only draws them.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getMain, type DeviceIdentifier, type DeviceIdentity } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
-import { watchCalls } from '../../callWatch';
 import { deviceIdentifier, isValidNickname } from '../../helpers';
 import { mergeScanResults, type DeviceRecord } from '../records';
 import { useTc10 } from '../tc10/useTc10';
 import { createDeviceLoaders } from './deviceLoaders';
 import { DevicesStore } from './devicesStore';
-import { FailureGate } from './failureGate';
 import { ignore, request } from './request';
 import { useDeviceEvents } from './useDeviceEvents';
+import { useErrorDialogs } from './useErrorDialogs';
 import { useRenameKey } from './useRenameKey';
 import { useScanLoop } from './useScanLoop';
 
@@ -24,39 +23,8 @@ export function useDevicesView() {
   store.texts = strings;
   const { devices, selectedDeviceId } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
-  const [showDisconnectedError, setShowDisconnectedError] = useState(false);
-  const [showRequestFailedError, setShowRequestFailedError] = useState(false);
-  // Read by the failure handler as it is when the event arrives.
-  const disconnectedShowing = useRef(false);
-  const requestFailedShowing = useRef(false);
-  // Work that waits for the request-failed dialog to be closed.
-  const afterRequestFailed = useRef<(() => void)[]>([]);
-  const setDisconnected = useCallback(
-    (flag: boolean) => {
-      if (!store.isAlive) return;
-      disconnectedShowing.current = flag;
-      if (flag) afterRequestFailed.current = [];
-      setShowDisconnectedError(flag);
-    },
-    [store, disconnectedShowing],
-  );
-  const showRequestFailed = useCallback(() => {
-    if (!store.isAlive || disconnectedShowing.current) return;
-    requestFailedShowing.current = true;
-    setShowRequestFailedError(true);
-  }, [store]);
-
-  const [gate] = useState(() => new FailureGate());
-  useEffect(
-    () =>
-      watchCalls({
-        started: (call) => gate.started(call),
-        ended: (call, outcome) => {
-          if (gate.ended(call, outcome)) showRequestFailed();
-        },
-      }),
-    [gate, showRequestFailed],
-  );
+  const dialogs = useErrorDialogs(store);
+  const { setDisconnected, handleFailureEvent } = dialogs;
 
   const [deviceReloadToken, setDeviceReloadToken] = useState(0);
   const [packetGeneratorReloadToken, setPacketGeneratorReloadToken] = useState(0);
@@ -152,10 +120,6 @@ export function useDevicesView() {
     closeTc10Confirms();
   }, [store, setDisconnected, closeTc10Confirms]);
 
-  const handleFailureEvent = useCallback(() => {
-    if (gate.failureEvent()) showRequestFailed();
-  }, [gate, showRequestFailed]);
-
   useDeviceEvents({
     scanResults: handleScanResults,
     deviceUpdated: handleDeviceUpdated,
@@ -170,25 +134,6 @@ export function useDevicesView() {
     store.select(undefined);
     triggerScan();
   }, [store, setDisconnected, triggerScan]);
-
-  const handleDismissRequestFailedError = useCallback(() => {
-    requestFailedShowing.current = false;
-    setShowRequestFailedError(false);
-    gate.closedByUser();
-    const waiting = afterRequestFailed.current;
-    afterRequestFailed.current = [];
-    for (const task of waiting) task();
-  }, [gate]);
-
-  /** Runs `task` once the request-failed dialog is closed, at once when none shows; never over the disconnected one. */
-  const afterRequestFailedDialog = useCallback(
-    (task: () => void) => {
-      if (!store.isAlive || disconnectedShowing.current) return;
-      if (requestFailedShowing.current) afterRequestFailed.current.push(task);
-      else task();
-    },
-    [store],
-  );
 
   const handleRenameDevice = useCallback((record: DeviceRecord, name: string) => {
     // The core drops a nickname it refuses without an event; "" clears the nickname.
@@ -213,18 +158,14 @@ export function useDevicesView() {
   return {
     devices,
     selectedDeviceId,
-    showDisconnectedError,
-    showRequestFailedError,
+    ...dialogs,
     serviceNotReady,
     deviceReloadToken,
     packetGeneratorReloadToken,
     beginRenameToken,
     tc10,
     triggerScan,
-    setDisconnected,
     handleDismissDisconnectedError,
-    handleDismissRequestFailedError,
-    afterRequestFailedDialog,
     handleRenameDevice,
     getRenameDisabledTooltip,
     ...loaders,
