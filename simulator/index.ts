@@ -4,6 +4,7 @@ export {
   Script,
   methodNames,
   faultOf,
+  type AnswerChange,
   type CallRecord,
   type FaultSpec,
   type MethodName,

@@ -117,6 +117,16 @@ export interface CallTarget {
   interfaceId?: number;
 }
 
+/** Makes an answer that the device state cannot give from the one it gives. */
+export type AnswerChange = (answer: Record<string, unknown>) => Record<string, unknown>;
+
+interface RewriteRule {
+  method: MethodName;
+  change: AnswerChange;
+  deviceKey?: string;
+  interfaceId?: number;
+}
+
 interface FaultRule {
   method: MethodSelector;
   fault: SimFault;
@@ -136,6 +146,7 @@ export interface ScriptHooks {
 export class Script {
   private latencies = new Map<MethodSelector, number>();
   private faults: FaultRule[] = [];
+  private rewrites: RewriteRule[] = [];
   private tc10Steps = new Map<string, Tc10Step[]>();
   private unreachableDevices = new Map<string, { at: number; fault: SimFault }>();
 
@@ -170,6 +181,27 @@ export class Script {
   /** Removes the faults of `method`, or every fault. */
   clearFaults(method?: MethodSelector): this {
     this.faults = method === undefined ? [] : this.faults.filter((r) => r.method !== method);
+    return this;
+  }
+
+  /**
+   * Rewrites every answer of `method` (within `scope` when given) with `change`: odd answers such as
+   * a huge interface count or a scan that lists a device twice. Answers are in proto-loader's form.
+   */
+  rewrite(method: MethodName, change: AnswerChange, scope: FaultScope = {}): this {
+    if (scope.device) this.device(scope.device);
+    this.rewrites.push({
+      method,
+      change,
+      deviceKey: scope.device && refKey(scope.device),
+      interfaceId: scope.interfaceId,
+    });
+    return this;
+  }
+
+  /** Removes the rewrites of `method`, or every rewrite. */
+  clearRewrites(method?: MethodName): this {
+    this.rewrites = method === undefined ? [] : this.rewrites.filter((r) => r.method !== method);
     return this;
   }
 
@@ -235,6 +267,18 @@ export class Script {
     if (!rule) return undefined;
     rule.remaining -= 1;
     return rule.fault;
+  }
+
+  /** The answer with this call's rewrites applied, in the order they were added. */
+  rewritten(method: MethodName, target: CallTarget, answer: unknown): unknown {
+    let result = answer;
+    for (const rule of this.rewrites) {
+      if (rule.method !== method) continue;
+      if (rule.deviceKey !== undefined && rule.deviceKey !== target.deviceKey) continue;
+      if (rule.interfaceId !== undefined && rule.interfaceId !== target.interfaceId) continue;
+      result = rule.change({ ...((result ?? {}) as Record<string, unknown>) });
+    }
+    return result;
   }
 
   unreachableFault(key: string, now = Date.now()): SimFault | undefined {

@@ -184,17 +184,18 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     return entry;
   };
 
-  /** Latency, then a scripted fault, then the method's own answer. */
+  /** Latency, then a scripted fault, then the method's own answer as the script rewrites it. */
   const answer = async (method: MethodName, request: WireRequest, handler: Handler): Promise<unknown> => {
     await delay(script.latencyOf(method));
-    const fault = script.takeFault(method, {
+    const target = {
       deviceKey: request.device
         ? deviceKey(BigInt(request.device.ean), BigInt(request.device.serialNumber))
         : undefined,
       interfaceId: request.interfaceId,
-    });
+    };
+    const fault = script.takeFault(method, target);
     if (fault) throw fault;
-    return handler(request, context);
+    return script.rewritten(method, target, handler(request, context));
   };
 
   const failureOf = (error: unknown): SimFault =>

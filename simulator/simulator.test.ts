@@ -39,7 +39,7 @@ afterAll(async () => {
   await sim.stop();
 });
 beforeEach(() => {
-  sim.script.clearFaults().clearLatency();
+  sim.script.clearFaults().clearLatency().clearRewrites();
   sim.clearCalls();
 });
 
@@ -86,6 +86,23 @@ describe('scripted faults', () => {
       /DV_STATUS_OPERATION_NOT_SUPPORTED_BY_INTERFACE/,
     );
     sim.devices[1].interfaces[0].capabilities = 31n;
+  });
+});
+
+describe('rewritten answers', () => {
+  it('give what the device state cannot: a scan listing a device twice, a count for one device only', async () => {
+    sim.script
+      .rewrite('ScanForDevices', (answer) => {
+        const devices = answer.devices as unknown[];
+        return { ...answer, devices: [...devices, devices[0]] };
+      })
+      .rewrite('GetNumInterfaces', () => ({ numInterfaces: 100000 }), { device: seven });
+    const scan = await client.scanForDevices();
+    expect(scan.devices.map((d) => d.eanRaw)).toEqual([7n, 8n, 7n]);
+    expect((await client.getNumInterfaces({ device: seven })).numInterfaces).toBe(100000);
+    expect((await client.getNumInterfaces({ device: eight })).numInterfaces).toBe(1);
+    sim.script.clearRewrites();
+    expect((await client.getNumInterfaces({ device: seven })).numInterfaces).toBe(2);
   });
 });
 

@@ -7,6 +7,7 @@ import type {
   EventInitial,
   MainApi,
 } from '../../bridge/contract';
+import { watchedMain } from './callWatch';
 
 export type * from '../../bridge/contract';
 export {
@@ -15,8 +16,9 @@ export {
   REQUEST_FAILED_SENTINEL,
 } from '../../bridge/contract';
 
+/** `main`, with its device requests heard by the window's call watchers. */
 export function getMain(): MainApi {
-  return window.main;
+  return watchedMain(window.main);
 }
 
 const fallbackEnvironment: BridgeEnvironment = { platform: '', isDev: false };

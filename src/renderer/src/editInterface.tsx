@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageRoot } from './PageRoot';
-import { EditInterfaceDialog } from './devices/editInterface/EditInterfaceDialog';
+import { EditInterfacePage } from './devices/editInterface/EditInterfacePage';
 
 // A page of its own that draws the Edit Interface dialog alone, for the interface named by the
 // address fragment "#<ean>/<serial>/<interface>"; the core never opens it.
@@ -10,7 +10,7 @@ if (!container) throw new Error('The page has no root element');
 createRoot(container).render(
   <StrictMode>
     <PageRoot>
-      <EditInterfaceDialog />
+      <EditInterfacePage />
     </PageRoot>
   </StrictMode>,
 );

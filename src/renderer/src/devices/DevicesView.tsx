@@ -31,12 +31,20 @@ export function DevicesView() {
       deviceReloadToken: view.deviceReloadToken,
       packetGeneratorReloadToken: view.packetGeneratorReloadToken,
       onDisconnected: () => setDisconnected(true),
+      afterRequestFailedDialog: view.afterRequestFailedDialog,
       onSleep: tc10.onSleep,
       onSleepConfirm: tc10.onSleepConfirm,
       onWake: tc10.onWake,
       onWakeConfirm: tc10.onWakeConfirm,
     }),
-    [tc10, handleReloadInterface, view.deviceReloadToken, view.packetGeneratorReloadToken, setDisconnected],
+    [
+      tc10,
+      handleReloadInterface,
+      view.deviceReloadToken,
+      view.packetGeneratorReloadToken,
+      setDisconnected,
+      view.afterRequestFailedDialog,
+    ],
   );
 
   return (
@@ -61,15 +69,17 @@ export function DevicesView() {
           deviceInfoProps={deviceInfoProps}
           interfaceInfoProps={interfaceInfoProps}
           emptyMessage={strings.getString('NoSelectedItem')}
+          emptyListMessage={view.serviceNotReady ? strings.getString('LabelServiceNotReady') : undefined}
         />
       </Box>
-      <DisconnectedErrorDialog
-        open={view.showDisconnectedError}
-        onClose={view.handleDismissDisconnectedError}
-      />
+      {/* Opened in one go, the later one lies on top: the disconnected dialog always wins. */}
       <RequestFailedErrorDialog
         open={view.showRequestFailedError}
         onClose={view.handleDismissRequestFailedError}
+      />
+      <DisconnectedErrorDialog
+        open={view.showDisconnectedError}
+        onClose={view.handleDismissDisconnectedError}
       />
       <Tc10ConfirmDialog
         open={tc10.tc10SleepConfirm !== undefined}

@@ -33,3 +33,13 @@ export function isNotSupportedStatus(error: unknown): boolean {
   const status = extractDvStatus(error);
   return status !== null && notSupported.includes(status);
 }
+
+/** The bridge's error for a device that no longer answers, as opposed to a request it refused. */
+export function isDisconnectedError(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Device disconnected';
+}
+
+/** The bridge's error for a device request that failed for another reason (the core told the window). */
+export function isRequestFailedError(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Request failed';
+}

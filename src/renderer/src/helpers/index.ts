@@ -1,5 +1,5 @@
 export { deviceIdentifier, hasInterfaceCapability, stableDeviceId, supportsDcq } from './device';
-export { extractDvStatus, isNotSupportedStatus } from './dvStatus';
+export { extractDvStatus, isDisconnectedError, isNotSupportedStatus, isRequestFailedError } from './dvStatus';
 export {
   isValidName,
   isValidNickname,

@@ -15,6 +15,12 @@ describe('parseHashIds', () => {
     ['#1/2/3/4', undefined],
     ['#1//3', undefined],
     ['#a/2/3', undefined],
+    // Only what a request may carry: no sign, ids up to 2^53 - 1, interfaces up to 2^31 - 1.
+    ['#-1/2/3', undefined],
+    ['#1/2/-1', undefined],
+    ['#9007199254740992/2/3', undefined],
+    ['#1/2/2147483647', { ean: 1, serialNumber: 2, interfaceId: 2147483647 }],
+    ['#1/2/2147483648', undefined],
   ])('%j', (hash, ids) => {
     expect(parseHashIds(hash)).toEqual(ids);
   });

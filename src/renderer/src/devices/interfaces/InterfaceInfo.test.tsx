@@ -461,6 +461,17 @@ describe('Edit Interface launch', () => {
     }
   });
 
+  it('after a failed probe, opens the dialog only once the request-failed dialog is closed', async () => {
+    fake.answers.getInterfaceNickname = () => Promise.reject(new Error('Request failed'));
+    const waiting: (() => void)[] = [];
+    renderPanel(deviceA, inputs({ afterRequestFailedDialog: (task) => waiting.push(task) }));
+    await userEvent.click(editButton());
+    await waitFor(() => expect(waiting).toHaveLength(1));
+    expect(fake.callsOf('showDialog')).toEqual([]);
+    act(() => waiting[0]());
+    expect(fake.callsOf('showDialog')).toEqual([['showDialog', 'EditInterface/6500/65/0']]);
+  });
+
   it('two quick clicks make two probes and two show requests', async () => {
     renderPanel(deviceA);
     await userEvent.click(editButton());

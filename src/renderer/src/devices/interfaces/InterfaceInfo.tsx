@@ -4,7 +4,7 @@ import { useLocalizedStrings } from '../../app';
 import { getMain, type CableTestResult, type DcqReading, type PacketGeneratorConfig } from '../../bridge';
 import type { DropdownOption } from '../../controls';
 import { DvInterfaceCapability } from '../../enums';
-import { hasInterfaceCapability, supportsDcq } from '../../helpers';
+import { hasInterfaceCapability, isRequestFailedError, supportsDcq } from '../../helpers';
 import { sendRequest } from '../../titlebar/sendRequest';
 import { CableTestConfirmDialog, DiagnosticsTab } from '../diagnostics';
 import { PacketGeneratorTab } from '../packetGenerator';
@@ -36,6 +36,8 @@ export interface InterfaceInfoInputs {
   tc10CommandResult: boolean | undefined;
   onReloadInterface: (device: DeviceRecord, iface: InterfaceRecord) => Promise<void>;
   onDisconnected: () => void;
+  /** Runs the task once the view's request-failed dialog is closed (at once when none shows). */
+  afterRequestFailedDialog?: (task: () => void) => void;
   onSleep: (device: DeviceRecord, iface: InterfaceRecord) => void;
   onSleepConfirm: (device: DeviceRecord, iface: InterfaceRecord) => void;
   onWake: (device: DeviceRecord, iface: InterfaceRecord) => void;
@@ -232,6 +234,10 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
   };
 
   const onEditInterface = () => {
+    const open = () => {
+      sendRequest(() => getMain().updateSessionData({ waitCursor: true }));
+      sendRequest(() => getMain().showDialog(editInterfaceRoute(device, selected)));
+    };
     void (async () => {
       try {
         // A probe that the device answers; the dialog reads what it shows itself.
@@ -242,9 +248,13 @@ export function InterfaceInfo(props: InterfaceInfoProps) {
           onDisconnected();
           return;
         }
+        // The failure's dialog is up: the Edit dialog follows once it is closed, not under it.
+        if (isRequestFailedError(error) && props.afterRequestFailedDialog) {
+          props.afterRequestFailedDialog(open);
+          return;
+        }
       }
-      sendRequest(() => getMain().updateSessionData({ waitCursor: true }));
-      sendRequest(() => getMain().showDialog(editInterfaceRoute(device, selected)));
+      open();
     })();
   };
 

@@ -67,7 +67,4 @@ export function editInterfaceRoute(device: Pick<DeviceRecord, 'eanRaw' | 'serial
   return `EditInterface/${device.eanRaw}/${device.serialRaw}/${Number.parseInt(iface.id, 10)}`;
 }
 
-/** The bridge's error for a device that no longer answers, as opposed to a request it refused. */
-export function isDisconnectedError(error: unknown): boolean {
-  return error instanceof Error && error.message === 'Device disconnected';
-}
+export { isDisconnectedError } from '../../helpers';

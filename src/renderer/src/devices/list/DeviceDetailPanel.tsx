@@ -46,6 +46,8 @@ export interface DeviceDetailPanelProps {
   deviceInfoProps: DeviceInfoInputs;
   interfaceInfoProps: InterfaceInfoInputs;
   emptyMessage: string;
+  /** A line the list shows while it has no items, such as why it cannot have any. */
+  emptyListMessage?: string;
   disabled?: boolean;
 }
 
@@ -205,6 +207,7 @@ export function DeviceDetailPanel({
   deviceInfoProps,
   interfaceInfoProps,
   emptyMessage,
+  emptyListMessage,
   disabled = false,
 }: DeviceDetailPanelProps) {
   const settings = useUserSettings();
@@ -395,6 +398,11 @@ export function DeviceDetailPanel({
           <SearchBox value={searchText} onChange={setSearchText} disabled={disabled} />
         </Box>
         <Divider />
+        {emptyListMessage && items.length === 0 && (
+          <Typography data-testid="device-list-message" sx={{ px: 2, py: 1.5, color: 'text.secondary' }}>
+            {emptyListMessage}
+          </Typography>
+        )}
         <List
           role="listbox"
           aria-label="device-list"

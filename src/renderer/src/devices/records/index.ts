@@ -7,7 +7,13 @@ export {
   numberedNames,
   type RecordTexts,
 } from './names';
-export { createDeviceRecord, mergeScanResults, scanEntryId, type ScanMerge } from './scan';
+export {
+  createDeviceRecord,
+  firstEntryOfEachDevice,
+  mergeScanResults,
+  scanEntryId,
+  type ScanMerge,
+} from './scan';
 export {
   applyDetailsNickname,
   applyDeviceDetails,

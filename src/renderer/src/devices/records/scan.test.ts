@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceIdentity } from '../../bridge';
 import { normalizeDeviceDisplayNames } from './names';
-import { createDeviceRecord, mergeScanResults, scanEntryId } from './scan';
+import { createDeviceRecord, firstEntryOfEachDevice, mergeScanResults, scanEntryId } from './scan';
 import type { DeviceRecord } from './types';
 
 const texts = { getString: (key: string) => (key === 'Device' ? 'Gerät' : key) };
@@ -106,9 +106,35 @@ describe('mergeScanResults', () => {
     expect(mergeScanResults([a, b], new Set([a.id]), a.id, scan, texts)).toEqual({ accepted: false });
   });
 
+  it.each<[string, DeviceIdentity[], string[]]>([
+    ['a device listed twice in a row', [A, A, B], ['11/1', '22/2']],
+    ['a device listed again further down', [A, B, A, C], ['11/1', '22/2', '33/3']],
+    ['a device listed three times', [A, B, B, B], ['11/1', '22/2']],
+  ])('keeps the first entry of %s', (_case, scan, ids) => {
+    const merge = mergeScanResults([a], new Set([a.id]), a.id, scan, texts);
+    if (!merge.accepted) throw new Error('refused');
+    expect(merge.devices.map((d) => d.id)).toEqual(ids);
+    // Positions and placeholder names count in the list as kept.
+    expect(merge.devices.map((d) => d.deviceIndex)).toEqual(ids.map((_, i) => i));
+    expect(merge.refreshIds).toEqual(['11/1']);
+  });
+
   it('empties the list on an empty scan with nothing selected', () => {
     const merge = mergeScanResults([a, b], new Set([a.id]), undefined, [], texts);
     expect(merge).toEqual({ accepted: true, devices: [], loadedIds: new Set(), refreshIds: [] });
+  });
+});
+
+describe('firstEntryOfEachDevice', () => {
+  it('gives the same list when no device repeats', () => {
+    const scan = [A, B, C];
+    expect(firstEntryOfEachDevice(scan)).toBe(scan);
+  });
+
+  it('keeps entries without ids apart, and drops a repeat of display texts', () => {
+    const unknown = { deviceEan: '', serialNumber: '', eanRaw: 0, serialRaw: 0 };
+    const texted = { deviceEan: '40', serialNumber: '07', eanRaw: 0, serialRaw: 0 };
+    expect(firstEntryOfEachDevice([unknown, texted, unknown, texted])).toEqual([unknown, texted, unknown]);
   });
 });
 

@@ -47,14 +47,30 @@ export type ScanMerge =
       refreshIds: string[];
     };
 
+/**
+ * The scan with a device listed more than once kept at its first entry only: two records with one
+ * id would make two rows that select together. Positions count in the scan as it is kept.
+ */
+export function firstEntryOfEachDevice(scan: readonly DeviceIdentity[]): readonly DeviceIdentity[] {
+  const seen = new Set<string>();
+  const kept = scan.filter((entry, index) => {
+    const id = scanEntryId(entry, index);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return kept.length === scan.length ? scan : kept;
+}
+
 /** Merges a scan result into the list: scan order, known records kept with their data. */
 export function mergeScanResults(
   current: readonly DeviceRecord[],
   loadedIds: ReadonlySet<string>,
   selectedId: string | undefined,
-  scan: readonly DeviceIdentity[],
+  listed: readonly DeviceIdentity[],
   texts: RecordTexts,
 ): ScanMerge {
+  const scan = firstEntryOfEachDevice(listed);
   const ids = scan.map(scanEntryId);
   if (selectedId !== undefined && !ids.includes(selectedId)) return { accepted: false };
   const byId = new Map(current.map((record) => [record.id, record]));

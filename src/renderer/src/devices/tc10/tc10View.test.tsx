@@ -88,11 +88,16 @@ describe('TC10 subscriptions', () => {
       throw new Error('no stream');
     };
     await view.select(11);
+    // Each change of the loading records tried it again, and each try failed.
+    const failed = fake.callsOf('subscribeTc10State');
+    expect(failed.length).toBeGreaterThan(0);
+    expect(new Set(failed.map((call) => JSON.stringify(call)))).toEqual(
+      new Set([JSON.stringify(['subscribeTc10State', request(11, 0)])]),
+    );
     delete fake.answers.subscribeTc10State;
     act(() => fake.emit('tc10State', { ean: 11, serialNumber: 1, interfaceId: 1, state: NORMAL }));
     await settle();
-    expect(fake.callsOf('subscribeTc10State')).toEqual([
-      ['subscribeTc10State', request(11, 0)],
+    expect(fake.callsOf('subscribeTc10State').slice(failed.length)).toEqual([
       ['subscribeTc10State', request(11, 0)],
       ['subscribeTc10State', request(11, 1)],
     ]);

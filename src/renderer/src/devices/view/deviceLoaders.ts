@@ -3,7 +3,12 @@
 // arrives; nothing is published or started once the view has ended.
 import type { DeviceInfo, MainApi } from '../../bridge';
 import { DvInterfaceCapability, DvStatus } from '../../enums';
-import { deviceIdentifier, extractDvStatus, hasInterfaceCapability } from '../../helpers';
+import {
+  deviceIdentifier,
+  extractDvStatus,
+  hasInterfaceCapability,
+  isDisconnectedError,
+} from '../../helpers';
 import {
   applyDetailsNickname,
   applyDeviceDetails,
@@ -19,6 +24,17 @@ import {
 } from '../records';
 import type { DevicesStore } from './devicesStore';
 import { request } from './request';
+import { RequestQueue } from './requestQueue';
+
+/**
+ * The most interfaces a device may report. The family's devices have up to five ports; a count
+ * far above that is a wrong answer, and reading that many interfaces would flood the service
+ * and the window, so it counts as a failed read.
+ */
+export const MAX_INTERFACES = 256;
+
+/** Per-interface requests of one device that are out at once; the others wait their turn. */
+export const INTERFACE_REQUESTS_IN_FLIGHT = 4;
 
 export interface LoadDetailsOptions {
   isExplicitReload?: boolean;
@@ -42,17 +58,21 @@ export interface LoaderContext {
 }
 
 /** The answer's field, or undefined when the request failed. */
-function field<T, K extends keyof T>(send: () => Promise<T>, key: K): Promise<T[K] | undefined> {
-  return request(send).then(
-    (answer) => answer?.[key],
+function field<T, K extends keyof T>(answer: Promise<T>, key: K): Promise<T[K] | undefined> {
+  return answer.then(
+    (value) => value?.[key],
     () => undefined,
   );
 }
 
-const interfaceCount = (answer: { numInterfaces: number } | undefined): number => {
+/** The number of interfaces to read, or undefined for a count no device reports. */
+export function interfaceCount(answer: { numInterfaces: number } | undefined): number | undefined {
   const count = answer?.numInterfaces;
-  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
-};
+  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) return 0;
+  return count > MAX_INTERFACES ? undefined : count;
+}
+
+const implausibleCount = () => new Error('The device reports more interfaces than a device can have');
 
 export function createDeviceLoaders({
   store,
@@ -60,11 +80,21 @@ export function createDeviceLoaders({
   onDetailsLoad,
   showDisconnected,
 }: LoaderContext): DeviceLoaders {
+  // Nothing goes out once the view has ended, whatever a loader was still waiting for.
+  const send = <T>(call: () => Promise<T>): Promise<T> =>
+    store.isAlive ? request(call) : Promise.reject(new Error('The devices view has ended'));
+  // However many interfaces a device has, its per-interface requests go a few at a time.
+  const interfaceRequests = new RequestQueue(INTERFACE_REQUESTS_IN_FLIGHT);
+  const sendForInterface = <T>(device: DeviceRecord, call: () => Promise<T>): Promise<T> =>
+    interfaceRequests.run(device.id, () => send(call));
+
   const fetchInterfaceCapabilities: DeviceLoaders['fetchInterfaceCapabilities'] = (device, count) =>
     Promise.all(
-      Array.from({ length: count }, (_, interfaceId) =>
+      Array.from({ length: Math.min(count, MAX_INTERFACES) }, (_, interfaceId) =>
         field(
-          () => main().getInterfaceCapabilities({ device: deviceIdentifier(device), interfaceId }),
+          sendForInterface(device, () =>
+            main().getInterfaceCapabilities({ device: deviceIdentifier(device), interfaceId }),
+          ),
           'capabilities',
         ),
       ),
@@ -82,7 +112,9 @@ export function createDeviceLoaders({
     device,
     iface,
   ) => {
-    const nickname = await request(() => main().getInterfaceNickname(interfaceRequest(device, iface))).then(
+    const nickname = await sendForInterface(device, () =>
+      main().getInterfaceNickname(interfaceRequest(device, iface)),
+    ).then(
       (answer) => ({ value: answer?.nickname }),
       () => undefined,
     );
@@ -95,8 +127,11 @@ export function createDeviceLoaders({
   const handleReloadDevice: DeviceLoaders['handleReloadDevice'] = async (device) => {
     const target = { device: deviceIdentifier(device) };
     let nicknameSupported = true;
-    const firmware = field(() => main().getDeviceFirmwareVersion(target), 'firmwareVersion');
-    const nickname = request(() => main().getDeviceNickname(target)).then(
+    const firmware = field(
+      send(() => main().getDeviceFirmwareVersion(target)),
+      'firmwareVersion',
+    );
+    const nickname = send(() => main().getDeviceNickname(target)).then(
       (answer) => answer?.nickname,
       (error: unknown) => {
         if (extractDvStatus(error) === DvStatus.DV_STATUS_OPERATION_NOT_SUPPORTED_BY_DEVICE_FIRMWARE) {
@@ -105,11 +140,18 @@ export function createDeviceLoaders({
         return undefined;
       },
     );
-    const count = request(() => main().getNumInterfaces(target));
+    // A failed count fails the reload at once, without waiting for the others.
+    const count = send(() => main().getNumInterfaces(target)).then((answer) => {
+      const n = interfaceCount(answer);
+      if (n === undefined) throw implausibleCount();
+      return n;
+    });
     const productName = device.productName
       ? Promise.resolve(undefined)
-      : field(() => main().getDeviceName(target), 'name');
-    // A failed count fails the reload at once, without waiting for the others.
+      : field(
+          send(() => main().getDeviceName(target)),
+          'name',
+        );
     const [firmwareVersion, nick, numInterfaces, name] = await Promise.all([
       firmware,
       nickname,
@@ -125,7 +167,7 @@ export function createDeviceLoaders({
         store.texts,
       ),
     );
-    const read = await fetchInterfaceCapabilities(device, interfaceCount(numInterfaces));
+    const read = await fetchInterfaceCapabilities(device, numInterfaces);
     if (!store.isAlive) return;
     for (const iface of publishCapabilities(device, read)) void handleReloadInterfaceNickname(device, iface);
   };
@@ -136,12 +178,18 @@ export function createDeviceLoaders({
       iface.capabilities,
       DvInterfaceCapability.DV_INTERFACE_CAPABILITY_TC10,
     )
-      ? await field(() => main().getTc10State(target), 'state')
+      ? await field(
+          sendForInterface(device, () => main().getTc10State(target)),
+          'state',
+        )
       : undefined;
     if (!store.isAlive) return;
     const [info, nickname] = await Promise.all([
-      request(() => main().getInterfaceInfo(target)).catch(() => undefined),
-      field(() => main().getInterfaceNickname(target), 'nickname'),
+      sendForInterface(device, () => main().getInterfaceInfo(target)).catch(() => undefined),
+      field(
+        sendForInterface(device, () => main().getInterfaceNickname(target)),
+        'nickname',
+      ),
     ]);
     if (!info) return;
     store.updateInterface(device.id, iface.id, (current) =>
@@ -154,22 +202,23 @@ export function createDeviceLoaders({
     store.select(device.id);
     onDetailsLoad(options.isExplicitReload === true);
     const target = { device: deviceIdentifier(device) };
-    request(() => main().getDeviceNickname(target)).then(
+    send(() => main().getDeviceNickname(target)).then(
       (answer) => store.updateDevice(device.id, (current) => applyDetailsNickname(current, answer?.nickname)),
       () => {},
     );
     let info: DeviceInfo | undefined;
-    let numInterfaces: { numInterfaces: number } | undefined;
+    let count: number | undefined;
     try {
-      info = await request(() => main().getDeviceInfo(target));
-      if (!info) throw new Error('No device info');
-      if (!store.isAlive) return;
-      numInterfaces = await request(() => main().getNumInterfaces(target));
-    } catch {
-      if (store.isAlive) showDisconnected();
+      info = await send(() => main().getDeviceInfo(target));
+      count = interfaceCount(await send(() => main().getNumInterfaces(target)));
+    } catch (error) {
+      // Only a device that is gone is a disconnect: any other failure has come with its own event,
+      // and the view keeps what it knows.
+      if (store.isAlive && isDisconnectedError(error)) showDisconnected();
       return;
     }
-    const read = await fetchInterfaceCapabilities(device, interfaceCount(numInterfaces));
+    if (!info || count === undefined) return;
+    const read = await fetchInterfaceCapabilities(device, count);
     if (!store.isAlive) return;
     const defaultName = defaultDeviceName(store.texts, device.deviceIndex);
     store.updateDevice(device.id, (current) =>

@@ -1,6 +1,6 @@
 // The devices view's state and operations, put together from the store, the loaders, the
 // scan loop, the event handlers and the TC10 bookkeeping. The view itself only draws them.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getMain, type DeviceIdentifier, type DeviceIdentity } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
 import { deviceIdentifier, isValidNickname } from '../../helpers';
@@ -10,6 +10,7 @@ import { createDeviceLoaders } from './deviceLoaders';
 import { DevicesStore } from './devicesStore';
 import { ignore, request } from './request';
 import { useDeviceEvents } from './useDeviceEvents';
+import { useErrorDialogs } from './useErrorDialogs';
 import { useRenameKey } from './useRenameKey';
 import { useScanLoop } from './useScanLoop';
 
@@ -22,18 +23,8 @@ export function useDevicesView() {
   store.texts = strings;
   const { devices, selectedDeviceId } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
-  const [showDisconnectedError, setShowDisconnectedError] = useState(false);
-  const [showRequestFailedError, setShowRequestFailedError] = useState(false);
-  // Read by the failure handler as it is when the event arrives.
-  const disconnectedShowing = useRef(false);
-  const setDisconnected = useCallback(
-    (flag: boolean) => {
-      if (!store.isAlive) return;
-      disconnectedShowing.current = flag;
-      setShowDisconnectedError(flag);
-    },
-    [store, disconnectedShowing],
-  );
+  const dialogs = useErrorDialogs(store);
+  const { setDisconnected, handleFailureEvent } = dialogs;
 
   const [deviceReloadToken, setDeviceReloadToken] = useState(0);
   const [packetGeneratorReloadToken, setPacketGeneratorReloadToken] = useState(0);
@@ -129,10 +120,6 @@ export function useDevicesView() {
     closeTc10Confirms();
   }, [store, setDisconnected, closeTc10Confirms]);
 
-  const handleFailureEvent = useCallback(() => {
-    if (store.isAlive && !disconnectedShowing.current) setShowRequestFailedError(true);
-  }, [store, disconnectedShowing]);
-
   useDeviceEvents({
     scanResults: handleScanResults,
     deviceUpdated: handleDeviceUpdated,
@@ -140,15 +127,13 @@ export function useDevicesView() {
     failure: handleFailureEvent,
     tc10State: handleTc10StateEvent,
   });
-  const triggerScan = useScanLoop(getMain);
+  const { triggerScan, serviceNotReady } = useScanLoop(getMain);
 
   const handleDismissDisconnectedError = useCallback(() => {
     setDisconnected(false);
     store.select(undefined);
     triggerScan();
   }, [store, setDisconnected, triggerScan]);
-
-  const handleDismissRequestFailedError = useCallback(() => setShowRequestFailedError(false), []);
 
   const handleRenameDevice = useCallback((record: DeviceRecord, name: string) => {
     // The core drops a nickname it refuses without an event; "" clears the nickname.
@@ -173,16 +158,14 @@ export function useDevicesView() {
   return {
     devices,
     selectedDeviceId,
-    showDisconnectedError,
-    showRequestFailedError,
+    ...dialogs,
+    serviceNotReady,
     deviceReloadToken,
     packetGeneratorReloadToken,
     beginRenameToken,
     tc10,
     triggerScan,
-    setDisconnected,
     handleDismissDisconnectedError,
-    handleDismissRequestFailedError,
     handleRenameDevice,
     getRenameDisabledTooltip,
     ...loaders,
