@@ -288,6 +288,26 @@ describe('scanForDevices', () => {
     SessionData().destroy();
   });
 
+  it('keeps the first entry of a device listed twice and tells it once at warn, however often it comes', async () => {
+    const twice = {
+      deviceCount: 3,
+      devices: [reply.devices[0], reply.devices[1], { ...reply.devices[0], serialNumber: 'again' }],
+    };
+    adapter('scanForDevices').mockResolvedValue(twice);
+    await fake.invoke('scanForDevices');
+    await fake.invoke('scanForDevices');
+    const serials = events()
+      .filter(([channel]) => channel === 'scanResults')
+      .map(([, devices]) => (devices as { serialNumber: string }[]).map((device) => device.serialNumber));
+    expect(serials).toEqual([
+      ['000123', '000124'],
+      ['000123', '000124'],
+    ]);
+    expect(logged.filter((l) => l.level === 'warn').map((l) => l.items.join(' '))).toEqual([
+      expect.stringContaining('4260000000001/000123 is listed more than once'),
+    ]);
+  });
+
   it('an empty reply still pushes an empty list and stores its count', async () => {
     adapter('scanForDevices').mockResolvedValue({ deviceCount: 0, devices: [] });
     await fake.invoke('scanForDevices');

@@ -83,7 +83,30 @@ async function scanForDevices(): Promise<void> {
     return;
   }
   SessionData().setDeviceCount(reply.deviceCount);
-  send('scanResults', reply.devices.map(toIdentity));
+  send('scanResults', firstEntryOfEachId(reply.devices.map(toIdentity)));
+}
+
+// A service that lists one device twice would give the window two rows for one id;
+// the later entries go, and each such id is told once per run.
+const repeatedIdsTold = new Set<string>();
+
+function firstEntryOfEachId(devices: DeviceIdentity[]): DeviceIdentity[] {
+  const kept = new Map<string, DeviceIdentity>();
+  return devices.filter((device) => {
+    const id = `${device.eanRaw}/${device.serialRaw}`;
+    const first = kept.get(id);
+    if (!first) {
+      kept.set(id, device);
+      return true;
+    }
+    if (!repeatedIdsTold.has(id)) {
+      repeatedIdsTold.add(id);
+      log.warn(
+        `scan-for-devices: device ${first.deviceEan}/${first.serialNumber} is listed more than once; its later entries are dropped`,
+      );
+    }
+    return false;
+  });
 }
 
 function notifyDeviceChanged(value: unknown): void {
