@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeMain, type FakeMain } from '../../testing/fakeMain';
+import { makeDevice } from '../../testing/interfaceRecords';
 import { renderInWindow } from '../../testing/renderInWindow';
 import { DeviceInfo } from './DeviceInfo';
-import { deviceRecord } from './deviceRecord.fixture';
 
 const strings = {
   NoValue: '—',
@@ -38,8 +38,7 @@ beforeEach(() => {
 
 describe('DeviceInfo', () => {
   it('shows the seven rows in order; a field not known yet shows NoValue, an empty one stays empty', () => {
-    const device = deviceRecord({
-      id: 'a',
+    const device = makeDevice('a', [], {
       name: 'Bench',
       serialNumber: '1000',
       deviceEan: '4000000000001',
@@ -64,7 +63,7 @@ describe('DeviceInfo', () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     renderInWindow(
-      <DeviceInfo device={deviceRecord({ id: 'a', name: '' })} onReload={() => Promise.resolve()} />,
+      <DeviceInfo device={makeDevice('a', [], { name: '' })} onReload={() => Promise.resolve()} />,
       {
         strings,
       },
@@ -78,7 +77,7 @@ describe('DeviceInfo', () => {
   it('identifies the device once while the call runs, and again after it ended, also after a rejection', async () => {
     const call = deferred();
     fake.answers.identifyDevice = () => call.promise;
-    const device = deviceRecord({ id: 'a', eanRaw: 7, serialRaw: 9 });
+    const device = makeDevice('a', [], { eanRaw: 7, serialRaw: 9 });
     renderInWindow(<DeviceInfo device={device} onReload={() => Promise.resolve()} />, { strings });
 
     fireEvent.click(identifyButton());
@@ -97,7 +96,7 @@ describe('DeviceInfo', () => {
   it('reloads once until the reload has ended, and shows its tooltip while disabled', async () => {
     const reload = deferred();
     const onReload = vi.fn(() => reload.promise);
-    const device = deviceRecord({ id: 'a' });
+    const device = makeDevice('a');
     renderInWindow(<DeviceInfo device={device} onReload={onReload} />, { strings });
 
     fireEvent.click(reloadButton());
