@@ -22,18 +22,16 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
+import { t1Interface, tInterface } from './scenarioInterfaces.js';
 
 declare const main: MainApi;
 
+// auto-negotiating, with a reading and a generator configuration
 const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
+  ...t1Interface,
   ethConfig: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
   supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  linkState: 1,
   currentLinkSpeed: 32,
-  currentLinkRole: 1,
-  tc10State: 0,
   dcq: [{ sqi: 6, lowest: 6 }],
   packetGenerator: {
     payloadSize: 0,
@@ -65,25 +63,12 @@ const scenario: Scenario = {
           },
         },
         {
-          interfaceType: 'T1',
+          ...t1Interface,
           nickname: 'Bare',
           capabilities: 0,
-          ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
           supportedConfigs: { linkSpeed: 8, linkRole: 5, anegMode: 0 },
-          linkState: 1,
-          currentLinkSpeed: 8,
-          currentLinkRole: 1,
         },
-        {
-          interfaceType: 'T',
-          nickname: 'Uplink',
-          capabilities: 8,
-          ethConfig: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-          supportedConfigs: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-          linkState: 1,
-          currentLinkSpeed: 32,
-          currentLinkRole: 8,
-        },
+        { ...tInterface, capabilities: 8 },
       ],
     },
   ],

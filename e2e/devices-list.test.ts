@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
-import type { Scenario, ScenarioInterface } from '../simulator/index.js';
+import type { Scenario } from '../simulator/index.js';
 import { screenshot, userDataFolder, waitFor } from './harness.js';
 import {
   callsOf,
@@ -23,29 +23,11 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
+import { t1Interface, tInterface } from './scenarioInterfaces.js';
 
 declare const main: MainApi;
 
 const MAX = '9007199254740991';
-const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
-  ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 0 },
-  linkState: 1,
-  currentLinkSpeed: 8,
-  currentLinkRole: 1,
-  tc10State: 0,
-};
-const tInterface: ScenarioInterface = {
-  interfaceType: 'T',
-  nickname: 'Uplink',
-  ethConfig: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-  supportedConfigs: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-  linkState: 1,
-  currentLinkSpeed: 32,
-  currentLinkRole: 8,
-};
 const scenario: Scenario = {
   devices: [
     {
@@ -54,7 +36,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-2T1',
       nickname: 'Bench left',
       firmwareVersion: '2.3.1',
-      interfaces: [{ ...t1, nickname: 'ECU A' }, t1],
+      interfaces: [{ ...t1Interface, nickname: 'ECU A' }, t1Interface],
     },
     {
       eanRaw: 4260771230021,
@@ -64,21 +46,21 @@ const scenario: Scenario = {
       bootloaderVersion: '1.5.2',
       pcbRevision: 'B',
       manufacturingDate: '2025-01-09',
-      interfaces: [{ ...t1, nickname: 'Camera' }, tInterface],
+      interfaces: [{ ...t1Interface, nickname: 'Camera' }, tInterface],
     },
     {
       eanRaw: 4260771230038,
       serialRaw: 190120004,
       name: 'Ostrel DV-2T1',
       firmwareVersion: '1.0.0',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: 4260771230045,
       serialRaw: 230870311,
       name: 'Ostrel DV-2T1',
       firmwareVersion: '2.3.1',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: MAX,
@@ -86,7 +68,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-Edge',
       nickname: 'Edge rig',
       firmwareVersion: '2.4.0',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: 4260771230052,
@@ -94,7 +76,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-1T1',
       nickname: 'Late rig',
       connected: false,
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
   ],
 };
