@@ -14,6 +14,8 @@ let app: RunningApp;
 let page: Page;
 let browserSession: CDPSession;
 
+const innerWidth = () => page.evaluate(() => window.innerWidth);
+
 async function pageTargets(): Promise<string[]> {
   const { targetInfos } = await browserSession.send('Target.getTargets');
   return targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
@@ -51,17 +53,20 @@ describe.skipIf(!canManageWindows)('the browser own keys, pressed on the keyboar
   afterAll(() => windowManager.stop());
 
   it.each(['ctrl+t', 'ctrl+n', 'ctrl+shift+n'])('%s leaves the app page the only page', async (keys) => {
+    const normal = await innerWidth();
     await pressKeysIn('Marnholt DV Configuration Tool', keys);
-    // whatever the browser opens is closed again by the shell
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // the tool's zoom key after them: once it has zoomed, the browser has made whatever the keys open
+    await pressKeysIn('Marnholt DV Configuration Tool', 'ctrl+equal');
+    await waitFor('the zoom after the keys', async () => Math.abs((await innerWidth()) - normal / 1.1) <= 2);
+    // whatever the browser opened is closed again by the shell
     await waitFor('only the app page', async () => (await pageTargets()).length === 1);
     expect(await pageTargets()).toEqual([expect.stringMatching(/^https:\/\/app\.invalid\//)]);
+    await page.evaluate(() => main.resetZoom());
+    await waitFor('the normal size', async () => (await innerWidth()) === normal);
   });
 });
 
 describe('window operations', () => {
-  const innerWidth = () => page.evaluate(() => window.innerWidth);
-
   it('zooming in and out goes through the core, and reset returns to the normal size', async () => {
     const normal = await innerWidth();
     await page.evaluate(() => main.zoomIn());
