@@ -54,15 +54,18 @@ describe.skipIf(!canManageWindows)('the browser own keys, pressed on the keyboar
 
   it.each(['ctrl+t', 'ctrl+n', 'ctrl+shift+n'])('%s leaves the app page the only page', async (keys) => {
     const normal = await innerWidth();
+    await page.evaluate(() => main.zoomIn());
+    await waitFor('the zoomed layout', async () => Math.abs((await innerWidth()) - normal / 1.1) <= 2);
     await pressKeysIn('Marnholt DV Configuration Tool', keys);
-    // the tool's zoom key after them: once it has zoomed, the browser has made whatever the keys open
-    await pressKeysIn('Marnholt DV Configuration Tool', 'ctrl+equal');
-    await waitFor('the zoom after the keys', async () => Math.abs((await innerWidth()) - normal / 1.1) <= 2);
+    // The tool's reset key after them, again until the page has it (a window they opened may take the
+    // keyboard first): by then the browser has made whatever the keys open.
+    await waitFor('the reset after the keys', async () => {
+      await pressKeysIn('Marnholt DV Configuration Tool', 'ctrl+0');
+      return (await innerWidth()) === normal;
+    });
     // whatever the browser opened is closed again by the shell
     await waitFor('only the app page', async () => (await pageTargets()).length === 1);
     expect(await pageTargets()).toEqual([expect.stringMatching(/^https:\/\/app\.invalid\//)]);
-    await page.evaluate(() => main.resetZoom());
-    await waitFor('the normal size', async () => (await innerWidth()) === normal);
   });
 });
 
