@@ -212,7 +212,9 @@ describe('device list', () => {
 });
 
 describe('redrawing a long list', () => {
-  const many = Array.from({ length: 50 }, (_, i) => makeDevice(`d${i}`, [], { name: `Rig ${i}`, serialNumber: `${i}` }));
+  const many = Array.from({ length: 50 }, (_, i) =>
+    makeDevice(`d${i}`, [], { name: `Rig ${i}`, serialNumber: `${i}` }),
+  );
   const drawnAfter = (change: () => void) => {
     itemDraws.names = [];
     change();
