@@ -9,6 +9,7 @@ import { GetInterfaceInfoRequest } from '../protocol/index.js';
 import { closeClient, getInterfaceInfo } from '../src/main/deviceService/deviceClient.js';
 import { setServiceTargetOverride } from '../src/main/deviceService/grpcTarget.js';
 import { startSimulator, type Scenario } from '../simulator/index.js';
+import { t1Interface } from '../e2e/scenarioInterfaces.js';
 
 const ROUNDS = 20;
 const CALLS_PER_ROUND = 150;
@@ -20,17 +21,7 @@ const scenario: Scenario = {
     {
       eanRaw: 4260771230014,
       serialRaw: 210450123,
-      interfaces: [
-        {
-          interfaceType: 'T1',
-          capabilities: 31,
-          ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
-          supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-          linkState: 1,
-          currentLinkSpeed: 8,
-          currentLinkRole: 1,
-        },
-      ],
+      interfaces: [t1Interface],
     },
   ],
 };

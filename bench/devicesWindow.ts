@@ -7,6 +7,7 @@ import { closeClient } from '../src/main/deviceService/deviceClient.js';
 import { setServiceTargetOverride } from '../src/main/deviceService/grpcTarget.js';
 import { launchWithSimulator, type DevicesRun } from '../e2e/devicesHarness.js';
 import { waitFor } from '../e2e/harness.js';
+import { t1Interface as t1Fixture } from '../e2e/scenarioInterfaces.js';
 import { openDisplay } from './display.js';
 
 export const median = (values: number[]): number => {
@@ -15,13 +16,7 @@ export const median = (values: number[]): number => {
 };
 
 export const t1Interface: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
-  ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 0 },
-  linkState: 1,
-  currentLinkSpeed: 8,
-  currentLinkRole: 1,
+  ...t1Fixture,
   dcq: [
     { sqi: 6, lowest: 5 },
     { sqi: 6, lowest: 6 },

@@ -5,7 +5,7 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
-import type { CallRecord, Scenario, ScenarioInterface } from '../simulator/index.js';
+import type { CallRecord, InterfaceState, Scenario, ScenarioInterface } from '../simulator/index.js';
 import { screenshot, waitFor } from './harness.js';
 import {
   callsOf,
@@ -22,18 +22,16 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
+import { t1Interface, tInterface } from './scenarioInterfaces.js';
 
 declare const main: MainApi;
 
+// auto-negotiating, with a reading and a generator configuration
 const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
+  ...t1Interface,
   ethConfig: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
   supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  linkState: 1,
   currentLinkSpeed: 32,
-  currentLinkRole: 1,
-  tc10State: 0,
   dcq: [{ sqi: 6, lowest: 6 }],
   packetGenerator: {
     payloadSize: 0,
@@ -65,25 +63,12 @@ const scenario: Scenario = {
           },
         },
         {
-          interfaceType: 'T1',
+          ...t1Interface,
           nickname: 'Bare',
           capabilities: 0,
-          ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
           supportedConfigs: { linkSpeed: 8, linkRole: 5, anegMode: 0 },
-          linkState: 1,
-          currentLinkSpeed: 8,
-          currentLinkRole: 1,
         },
-        {
-          interfaceType: 'T',
-          nickname: 'Uplink',
-          capabilities: 8,
-          ethConfig: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-          supportedConfigs: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-          linkState: 1,
-          currentLinkSpeed: 32,
-          currentLinkRole: 8,
-        },
+        { ...tInterface, capabilities: 8 },
       ],
     },
   ],
@@ -178,6 +163,8 @@ describe('cable test', () => {
   });
 
   it('a result that comes after a switch to another interface stays with its own interface', async () => {
+    await openTab(page(), 'Diagnostics');
+    await chooseInterface(page(), 'ECU A');
     run.sim.script.cableTest(bench, 0, { harnessStatus: 1, distance: 7 });
     run.sim.script.latency('RunCableTest', 1500);
     const from = since();
@@ -186,11 +173,12 @@ describe('cable test', () => {
     await waitForCall(run.sim, 'RunCableTest', () => true, from);
     await chooseInterface(page(), 'ECU B');
     await waitFor('the answer', () => callsAfter(from, 'RunCableTest')[0]?.answeredAt);
-    await page().waitForTimeout(200); // the answer's way through the core to the page
-    expect(await rowValue(page(), 'Harness status', diagnostics)).toBe('—');
+    // its own interface shows it once it reached the page; the other one still has none
     await chooseInterface(page(), 'ECU A');
     await waitForRow(page(), 'Harness status', 'Open', diagnostics);
     expect(await rowValue(page(), 'Distance to fault', diagnostics)).toBe('7 meters');
+    await chooseInterface(page(), 'ECU B');
+    expect(await rowValue(page(), 'Harness status', diagnostics)).toBe('—');
   });
 });
 
@@ -199,6 +187,7 @@ describe('loopback', () => {
 
   it('switches on through the service; a failing toggle leaves it as it was', async () => {
     await openTab(page(), 'Diagnostics');
+    await chooseInterface(page(), 'ECU A');
     await waitFor('the loopback state', () => loopback().isEnabled());
     expect(await loopback().isChecked()).toBe(false);
     let from = since();
@@ -273,8 +262,16 @@ describe('Edit Interface', () => {
     editDialog().locator('[data-testid="eth-mode-role"]').getByRole('radio', { name: label });
   const nickname = () => editDialog().locator('#interface-nickname');
   const save = () => editDialog().locator('button', { hasText: /^Save$/ });
+  const close = async () => {
+    await editDialog()
+      .locator('button', { hasText: /^Close$/ })
+      .click();
+    await editDialog().waitFor({ state: 'detached' });
+  };
 
-  async function openEdit(): Promise<void> {
+  /** Opens the dialog on ECU A, the device's mode set to `mode` first when given. */
+  async function openEdit(mode?: InterfaceState['ethConfig']): Promise<void> {
+    if (mode) run.sim.devices[0].interfaces[0].ethConfig = mode;
     await openTab(page(), 'Properties');
     await chooseInterface(page(), 'ECU A');
     await page().locator('[aria-label="edit-interface-button"]').click();
@@ -283,7 +280,7 @@ describe('Edit Interface', () => {
   }
 
   it('aneg off shows radios; Save sends the mode, then the nickname, and Properties shows the new mode', async () => {
-    await openEdit();
+    await openEdit({ linkSpeed: 40, linkRole: 5, anegMode: 1 });
     // each new settings record (a theme switch too) reloads the dialog over its edits: shots before editing
     await screenshotBothThemes(page(), 'devices-edit-interface');
     await editDialog().getByRole('checkbox', { name: 'Auto-negotiation' }).uncheck();
@@ -306,7 +303,7 @@ describe('Edit Interface', () => {
   });
 
   it('a failing nickname step undoes the mode and keeps the dialog open', async () => {
-    await openEdit();
+    await openEdit({ linkSpeed: 32, linkRole: 4, anegMode: 0 });
     await speed('100 Mbit/s full duplex').check();
     await nickname().fill('ECU A3');
     run.sim.script.fail('SetInterfaceNickname', 'DV_STATUS_OPERATION_FAILED', 1);
@@ -321,9 +318,13 @@ describe('Edit Interface', () => {
     await closeFailedDialog();
     expect(await editDialog().count()).toBe(1);
     await waitFor('Save usable again', () => save().isEnabled());
+    await close();
   });
 
   it('a double Save runs the save once', async () => {
+    await openEdit({ linkSpeed: 32, linkRole: 4, anegMode: 0 });
+    await speed('100 Mbit/s full duplex').check();
+    await nickname().fill('ECU A3');
     run.sim.script.latency('SetEthInterfaceMode', 500);
     const from = since();
     await save().dblclick();
@@ -351,10 +352,7 @@ describe('Edit Interface', () => {
       .getByRole('tooltip', { name: 'The device is disconnected; the changes cannot be saved' })
       .waitFor();
     expect(await save().isEnabled()).toBe(false);
-    await editDialog()
-      .locator('button', { hasText: /^Close$/ })
-      .click();
-    await editDialog().waitFor({ state: 'detached' });
+    await close();
   });
 });
 

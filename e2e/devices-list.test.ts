@@ -6,8 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import type { MainApi } from '../src/bridge/contract.js';
-import type { Scenario, ScenarioInterface } from '../simulator/index.js';
+import type { Scenario } from '../simulator/index.js';
 import { screenshot, userDataFolder, waitFor } from './harness.js';
 import {
   callsOf,
@@ -23,29 +24,11 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
+import { t1Interface, tInterface } from './scenarioInterfaces.js';
 
 declare const main: MainApi;
 
 const MAX = '9007199254740991';
-const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
-  ethConfig: { linkSpeed: 8, linkRole: 1, anegMode: 0 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 0 },
-  linkState: 1,
-  currentLinkSpeed: 8,
-  currentLinkRole: 1,
-  tc10State: 0,
-};
-const tInterface: ScenarioInterface = {
-  interfaceType: 'T',
-  nickname: 'Uplink',
-  ethConfig: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-  supportedConfigs: { linkSpeed: 47, linkRole: 15, anegMode: 1 },
-  linkState: 1,
-  currentLinkSpeed: 32,
-  currentLinkRole: 8,
-};
 const scenario: Scenario = {
   devices: [
     {
@@ -54,7 +37,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-2T1',
       nickname: 'Bench left',
       firmwareVersion: '2.3.1',
-      interfaces: [{ ...t1, nickname: 'ECU A' }, t1],
+      interfaces: [{ ...t1Interface, nickname: 'ECU A' }, t1Interface],
     },
     {
       eanRaw: 4260771230021,
@@ -64,21 +47,21 @@ const scenario: Scenario = {
       bootloaderVersion: '1.5.2',
       pcbRevision: 'B',
       manufacturingDate: '2025-01-09',
-      interfaces: [{ ...t1, nickname: 'Camera' }, tInterface],
+      interfaces: [{ ...t1Interface, nickname: 'Camera' }, tInterface],
     },
     {
       eanRaw: 4260771230038,
       serialRaw: 190120004,
       name: 'Ostrel DV-2T1',
       firmwareVersion: '1.0.0',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: 4260771230045,
       serialRaw: 230870311,
       name: 'Ostrel DV-2T1',
       firmwareVersion: '2.3.1',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: MAX,
@@ -86,7 +69,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-Edge',
       nickname: 'Edge rig',
       firmwareVersion: '2.4.0',
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
     {
       eanRaw: 4260771230052,
@@ -94,7 +77,7 @@ const scenario: Scenario = {
       name: 'Ostrel DV-1T1',
       nickname: 'Late rig',
       connected: false,
-      interfaces: [t1],
+      interfaces: [t1Interface],
     },
   ],
 };
@@ -116,14 +99,17 @@ afterEach(async ({ task }) => {
     );
 });
 
+const isSelected = (item: Locator) => item.getAttribute('aria-selected').then((v) => v === 'true');
 const select = async (name: string) => {
   await listItem(run.page, name).click();
-  await waitFor(`${name} selected`, () =>
-    listItem(run.page, name)
-      .getAttribute('aria-selected')
-      .then((v) => v === 'true'),
-  );
+  await waitFor(`${name} selected`, () => isSelected(listItem(run.page, name)));
 };
+/** The list item of scenario device `i`, by its serial number: a rename elsewhere can change its name. */
+const itemOf = (i: number) =>
+  run.page
+    .locator('[data-testid="device-list-item"]')
+    .filter({ hasText: `SN: ${scenario.devices[i].serialRaw}` });
+const renameField = () => run.page.locator('[aria-label="rename-device-field"]');
 const openDialogs = (testId: string) => run.page.locator(`[data-testid="${testId}"]`).count();
 
 describe('the device list', () => {
@@ -145,7 +131,7 @@ describe('the device list', () => {
   it('F2 and Enter rename the selected device through the service; the list follows and the duplicate loses its number', async () => {
     await select('Ostrel DV-2T1 (2)');
     await run.page.keyboard.press('F2');
-    const field = run.page.locator('[aria-label="rename-device-field"]');
+    const field = renameField();
     await field.waitFor();
     expect(await field.inputValue()).toBe('Ostrel DV-2T1 (2)');
     await field.fill('Bench right');
@@ -163,14 +149,24 @@ describe('the device list', () => {
   });
 
   it('a device whose firmware cannot hold a nickname cannot be renamed', async () => {
-    await select('Ostrel DV-2T1');
-    const button = listItem(run.page, 'Ostrel DV-2T1').getByTestId('rename-device-button');
+    await itemOf(2).click();
+    await waitFor('the device selected', () => isSelected(itemOf(2)));
+    const button = itemOf(2).getByTestId('rename-device-button');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await button.hover();
     await run.page.getByRole('tooltip', { name: 'This device cannot be renamed' }).waitFor();
     await run.page.keyboard.press('F2');
-    await run.page.waitForTimeout(300); // nothing is to come: give a wrong edit the time to show
-    expect(await run.page.locator('[aria-label="rename-device-field"]').count()).toBe(0);
+    // F2 on the next device, which can be renamed, opens its field: by then the first F2 has had its effect
+    await run.page.keyboard.press('ArrowDown');
+    await run.page.keyboard.press('Enter');
+    await waitFor('the next device selected', () => isSelected(itemOf(3)));
+    await run.page.keyboard.press('F2');
+    await run.page
+      .locator('[data-testid="device-list-item"][aria-selected="true"] [aria-label="rename-device-field"]')
+      .waitFor();
+    expect(await renameField().count()).toBe(1);
+    await run.page.keyboard.press('Escape');
+    await renameField().waitFor({ state: 'detached' });
     expect(callsOf(run.sim, 'SetDeviceNickname', ref(2))).toEqual([]);
   });
 
@@ -179,7 +175,7 @@ describe('the device list', () => {
     await waitForRow(run.page, 'EAN', MAX, info);
     expect(await rowValue(run.page, 'Serial number', info)).toBe(MAX);
     await run.page.keyboard.press('F2');
-    const field = run.page.locator('[aria-label="rename-device-field"]');
+    const field = renameField();
     await field.fill('Edge rig 2');
     const since = run.sim.calls.length;
     await field.press('Enter');
@@ -271,6 +267,12 @@ describe('TC10 from the Diagnostics tab', () => {
   });
 
   it('Cancel sends nothing; with the skip box ticked, the next wake-up goes without asking', async () => {
+    run.sim.devices[0].interfaces[0].tc10State = 1;
+    await select('Bench left');
+    await openTab(run.page, 'Diagnostics');
+    // the scan refreshes the selected device in full, its TC10 state too
+    await run.page.evaluate(() => main.scanForDevices());
+    await waitForRow(run.page, 'TC10 state', 'Sleep', tab);
     await wake().click();
     const dialog = confirmDialog('Send TC10 wake-up command?');
     await dialog.waitFor();

@@ -5,7 +5,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MainApi } from '../src/bridge/contract.js';
 import { programEntry } from '../scripts/simulatedService.js';
@@ -47,7 +46,12 @@ describe('a stored file never stops the tool', () => {
       userData: { 'app_settings.json': { mainWindowPosition: { x: 0, y: 0, width: 1000000, height: 1000000, maximized: false } } },
     });
     const screen = await app.page!.evaluate(() => ({ width: window.screen.width, height: window.screen.height }));
-    await sleep(4000);
+    await waitFor('the window within the display', async () => {
+      const placed = await windowBounds(app);
+      return (placed.width ?? Infinity) <= screen.width && (placed.height ?? Infinity) <= screen.height;
+    });
+    // a round trip through the core after the window was placed
+    await app.page!.evaluate(() => main.getUserSettings());
     expect(app.core.exitCode).toBeNull();
     const bounds = await windowBounds(app);
     expect(bounds.width).toBeLessThanOrEqual(screen.width);
@@ -163,8 +167,13 @@ describe('the page’s requests are bounded', () => {
       ),
     );
     expect(refused).toBe('Invalid update-session-data request: devicesCount must be a non-negative integer');
-    await sleep(700);
+    // a taken update after it reaches the file; the refused one must not have come with it
+    await app.page!.evaluate(() => main.updateSessionData({ waitCursor: true }));
     const [file] = sessionFiles();
-    expect(readFileSync(join(sessionFolder, file), 'utf8').length).toBeLessThan(10_000);
+    const written = await waitFor('the taken update in the file', () => {
+      const text = readFileSync(join(sessionFolder, file), 'utf8');
+      return /"waitCursor":\s*true/.test(text) && text;
+    });
+    expect(written.length).toBeLessThan(10_000);
   });
 });

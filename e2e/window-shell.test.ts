@@ -43,6 +43,20 @@ const sessionData = () =>
   );
 const dialog = () => page.locator('[role="dialog"]');
 const settle = (ms = 400) => page.waitForTimeout(ms);
+/** What the system's opener has been given so far, one line each. */
+const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').trim().split('\n') : []);
+const userGuide = () => pathToFileURL(join(projectRoot, 'out', 'docs', 'user_guide', 'index.html')).href;
+
+/** Counts the scan results the page hears of from now on, in `window.scans`. */
+const countScans = () =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      scans: number;
+      main: { addEventListener(k: string, e: string, c: () => void): Promise<unknown> };
+    };
+    w.scans = 0;
+    return w.main.addEventListener('e2e-scan-count', 'scanResults', () => (w.scans += 1));
+  });
 
 /** Waits until the window's width, and so the core's zoom, has settled on the expected value. */
 async function expectWidth(expected: number, after = '') {
@@ -76,16 +90,8 @@ describe('page-wide keys', () => {
   it('F5 scans through the core and does not reload the page', async () => {
     // The devices view scans on its own as it starts; its results must not count for the key's.
     await page.locator('[data-testid="device-list-item"]').first().waitFor({ timeout: 20000 });
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        scans: number;
-        marker: boolean;
-        main: { addEventListener(k: string, e: string, c: () => void): Promise<unknown> };
-      };
-      w.marker = true;
-      w.scans = 0;
-      return w.main.addEventListener('e2e-scan-count', 'scanResults', () => (w.scans += 1));
-    });
+    await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
+    await countScans();
     await page.keyboard.press('F5');
     await page.waitForFunction(() => (window as unknown as { scans: number }).scans >= 1, undefined, {
       timeout: 20000,
@@ -103,20 +109,19 @@ describe('page-wide keys', () => {
 
   it("F1 opens the checkout's built user guide with the system opener and nothing else", async () => {
     const pagesBefore = page.context().pages().length;
+    const before = opened().length;
     await page.keyboard.press('F1');
-    await waitFor('the opener to be called', () => existsSync(openedLog), 5000);
-    const guide = join(projectRoot, 'out', 'docs', 'user_guide', 'index.html');
-    expect(readFileSync(openedLog, 'utf8').trim().split('\n')).toEqual([pathToFileURL(guide).href]);
-    expect(existsSync(guide)).toBe(true);
-    await settle();
+    await waitFor('the opener to be called', () => opened().length > before, 5000);
+    expect(opened().slice(before)).toEqual([userGuide()]);
+    expect(existsSync(join(projectRoot, 'out', 'docs', 'user_guide', 'index.html'))).toBe(true);
     expect(page.context().pages()).toHaveLength(pagesBefore);
   });
 
   it("Help, Release notes hands the checkout's release notes to the system opener", async () => {
-    const before = readFileSync(openedLog, 'utf8').trim().split('\n').length;
+    const before = opened().length;
     await openFromMenu('Help', 'Release notes');
     await expect
-      .poll(() => readFileSync(openedLog, 'utf8').trim().split('\n').slice(before), { timeout: 5000 })
+      .poll(() => opened().slice(before), { timeout: 5000 })
       .toEqual([join(projectRoot, 'docs', 'ReleaseNotes.txt')]);
   });
 
@@ -137,12 +142,12 @@ describe('page-wide keys', () => {
       await page.keyboard.press(key);
       await expectWidth(width, key);
     }
-    // Shift must not be held for the reset.
+    // Shift must not be held for the reset: the step after it goes on from the zoom before it.
     await page.keyboard.press('Control+Equal');
     await expectWidth(normal / 1.1);
     await page.keyboard.press('Control+Shift+Digit0');
-    await settle();
-    expect(Math.abs((await innerWidth()) - normal / 1.1)).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Control+Equal');
+    await expectWidth(normal / 1.2, 'Control+Shift+Digit0 and Control+Equal');
     await page.keyboard.press('Control+0');
     await expectWidth(normal);
   });
@@ -162,8 +167,11 @@ describe('page-wide keys', () => {
     await wheel(400, 300, 120, 0);
     await wheel(400, 10, 0, -100);
     await wheel(400, (await page.evaluate(() => window.innerHeight)) - 5, 0, -100);
-    await settle();
-    expect(await innerWidth()).toBe(normal);
+    // one step over the main content after them: it zooms from the normal size
+    await wheel(400, 300, 0, -100);
+    await expectWidth(normal / 1.1, 'the wheel over the main content after the others');
+    await wheel(400, 300, 0, 100);
+    await expectWidth(normal);
   });
 });
 
@@ -207,13 +215,16 @@ describe('dialogs', () => {
     expect(back.y).toBeCloseTo(natural.y, 0);
 
     // The web link reaches the system's opener exactly as the strings write it.
-    const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').trim().split('\n') : []);
     const before = opened().length;
     await dialog().getByText('https://www.marnholt.com').click();
     await expect.poll(() => opened().slice(before), { timeout: 5000 }).toEqual(['https://www.marnholt.com']);
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
   });
 
   it('holds the focus inside the dialog and closes on Escape through the core', async () => {
+    await openFromMenu('Help', 'About');
+    await dialog().waitFor();
     for (let i = 0; i < 10; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
     await page.keyboard.press('Escape');
@@ -229,9 +240,21 @@ describe('dialogs', () => {
     // the select's own list, in its pop-up; the devices view has a list of its own
     const themeList = page.locator('.MuiPopover-root [role="listbox"]');
     await themeList.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        closedDialogs: string[];
+        main: { addEventListener(k: string, e: string, c: (route: string) => void): Promise<unknown> };
+      };
+      w.closedDialogs = [];
+      return w.main.addEventListener('e2e-closed', 'dialogClosed', (route) => w.closedDialogs.push(route));
+    });
     await page.keyboard.press('Escape');
     await themeList.waitFor({ state: 'detached' });
-    await settle();
+    // a request after the key is answered after the close a wrong Escape would have asked for
+    await sessionData();
+    expect(
+      await page.evaluate(() => (window as unknown as { closedDialogs: string[] }).closedDialogs),
+    ).toEqual([]);
     expect(await dialog().count()).toBe(1);
     await page.keyboard.press('Escape');
     await dialog().waitFor({ state: 'detached' });
@@ -289,6 +312,7 @@ describe.skipIf(!xdotoolUsable)('real keyboard and wheel', () => {
     x('mousemove', '--window', windowId, '400', '300');
     x('click', '1');
     await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
+    await countScans();
   });
 
   it('F5, F11, F1 and the zoom keys do only what the tool does', async () => {
@@ -306,8 +330,9 @@ describe.skipIf(!xdotoolUsable)('real keyboard and wheel', () => {
     await expect.poll(async () => (await sessionData()).fullScreenMode, { timeout: 5000 }).toBe(true);
     x('key', 'F11');
     await expect.poll(async () => (await sessionData()).fullScreenMode, { timeout: 5000 }).toBe(false);
+    const before = opened().length;
     x('key', 'F1');
-    await settle(800);
+    await expect.poll(() => opened().slice(before), { timeout: 5000 }).toEqual([userGuide()]);
     expect(page.context().pages()).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
   });
@@ -325,7 +350,10 @@ describe.skipIf(!xdotoolUsable)('real keyboard and wheel', () => {
     x('key', 'ctrl+0');
     await expectWidth(normal, 'Ctrl+0');
     wheelUp(400, 10);
-    await settle(800);
-    expect(await innerWidth()).toBe(normal);
+    // a step over the main content after it zooms from the normal size
+    wheelUp(400, 300);
+    await expectWidth(normal / 1.1, 'Ctrl+wheel over the title bar, then over the main content');
+    x('key', 'ctrl+0');
+    await expectWidth(normal, 'Ctrl+0');
   });
 });

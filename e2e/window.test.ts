@@ -14,6 +14,8 @@ let app: RunningApp;
 let page: Page;
 let browserSession: CDPSession;
 
+const innerWidth = () => page.evaluate(() => window.innerWidth);
+
 async function pageTargets(): Promise<string[]> {
   const { targetInfos } = await browserSession.send('Target.getTargets');
   return targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
@@ -51,17 +53,23 @@ describe.skipIf(!canManageWindows)('the browser own keys, pressed on the keyboar
   afterAll(() => windowManager.stop());
 
   it.each(['ctrl+t', 'ctrl+n', 'ctrl+shift+n'])('%s leaves the app page the only page', async (keys) => {
+    const normal = await innerWidth();
+    await page.evaluate(() => main.zoomIn());
+    await waitFor('the zoomed layout', async () => Math.abs((await innerWidth()) - normal / 1.1) <= 2);
     await pressKeysIn('Marnholt DV Configuration Tool', keys);
-    // whatever the browser opens is closed again by the shell
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The tool's reset key after them, again until the page has it (a window they opened may take the
+    // keyboard first): by then the browser has made whatever the keys open.
+    await waitFor('the reset after the keys', async () => {
+      await pressKeysIn('Marnholt DV Configuration Tool', 'ctrl+0');
+      return (await innerWidth()) === normal;
+    });
+    // whatever the browser opened is closed again by the shell
     await waitFor('only the app page', async () => (await pageTargets()).length === 1);
     expect(await pageTargets()).toEqual([expect.stringMatching(/^https:\/\/app\.invalid\//)]);
   });
 });
 
 describe('window operations', () => {
-  const innerWidth = () => page.evaluate(() => window.innerWidth);
-
   it('zooming in and out goes through the core, and reset returns to the normal size', async () => {
     const normal = await innerWidth();
     await page.evaluate(() => main.zoomIn());

@@ -1,4 +1,4 @@
-// Small device and interface records for the interface panel's tests.
+// The one builder of device and interface records for the window's tests.
 import type { DeviceRecord, InterfaceRecord } from '../devices/records';
 
 export const T1 = 0;
@@ -20,16 +20,24 @@ export function makeInterface(id: string, fields: Partial<InterfaceRecord> = {})
   };
 }
 
-/** A device whose raw identifiers follow from its id's first letter, so requests tell devices apart. */
-export function makeDevice(id: string, relatedItems: InterfaceRecord[], fields: Partial<DeviceRecord> = {}): DeviceRecord {
+/**
+ * A device whose raw identifiers follow from its id's first letter, so requests tell devices apart;
+ * its base name follows its name, as a device without a duplicate has it.
+ */
+export function makeDevice(
+  id: string,
+  relatedItems: InterfaceRecord[] = [],
+  fields: Partial<DeviceRecord> = {},
+): DeviceRecord {
   const n = id.charCodeAt(0);
+  const name = fields.name ?? `Device ${id}`;
   return {
     id,
     deviceIndex: 0,
     eanRaw: n * 100,
     serialRaw: n,
-    name: `Device ${id}`,
-    baseName: `Device ${id}`,
+    name,
+    baseName: name,
     relatedItems,
     firmwareVersion: '1.0',
     deviceEan: String(n * 100),

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeMain, type FakeMain } from '../../testing/fakeMain';
+import { makeDevice } from '../../testing/interfaceRecords';
 import { renderInWindow } from '../../testing/renderInWindow';
 import type { DeviceRecord } from '../records';
 import { DeviceInfo } from './DeviceInfo';
-import { deviceRecord } from './deviceRecord.fixture';
 
 const strings = {
   NoValue: '—',
@@ -40,8 +40,7 @@ beforeEach(() => {
 
 describe('DeviceInfo', () => {
   it('shows the seven rows in order; a field not known yet shows NoValue, an empty one stays empty', () => {
-    const device = deviceRecord({
-      id: 'a',
+    const device = makeDevice('a', [], {
       name: 'Bench',
       serialNumber: '1000',
       deviceEan: '4000000000001',
@@ -66,7 +65,7 @@ describe('DeviceInfo', () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     renderInWindow(
-      <DeviceInfo device={deviceRecord({ id: 'a', name: '' })} onReload={() => Promise.resolve()} />,
+      <DeviceInfo device={makeDevice('a', [], { name: '' })} onReload={() => Promise.resolve()} />,
       {
         strings,
       },
@@ -80,7 +79,7 @@ describe('DeviceInfo', () => {
   it('identifies the device once while the call runs, and again after it ended, also after a rejection', async () => {
     const call = deferred();
     fake.answers.identifyDevice = () => call.promise;
-    const device = deviceRecord({ id: 'a', eanRaw: 7, serialRaw: 9 });
+    const device = makeDevice('a', [], { eanRaw: 7, serialRaw: 9 });
     renderInWindow(<DeviceInfo device={device} onReload={() => Promise.resolve()} />, { strings });
 
     fireEvent.click(identifyButton());
@@ -99,7 +98,7 @@ describe('DeviceInfo', () => {
   it('reloads once until the reload has ended, and shows its tooltip while disabled', async () => {
     const reload = deferred();
     const onReload = vi.fn(() => reload.promise);
-    const device = deviceRecord({ id: 'a' });
+    const device = makeDevice('a');
     renderInWindow(<DeviceInfo device={device} onReload={onReload} />, { strings });
 
     fireEvent.click(reloadButton());
@@ -123,8 +122,8 @@ describe('DeviceInfo', () => {
     const answer = deferred();
     fake.answers.identifyDevice = () => answer.promise;
     const onReload = vi.fn(() => answer.promise);
-    const a = deviceRecord({ id: 'a', eanRaw: 7 });
-    const b = deviceRecord({ id: 'b', eanRaw: 8 });
+    const a = makeDevice('a', [], { eanRaw: 7 });
+    const b = makeDevice('b', [], { eanRaw: 8 });
     let show: (device: DeviceRecord) => void = () => {};
     function Host() {
       const [shown, setShown] = useState(a);
@@ -152,7 +151,7 @@ describe('DeviceInfo', () => {
     const serialNumber = `\u202E${'7'.repeat(5000)}`;
     renderInWindow(
       <DeviceInfo
-        device={deviceRecord({ id: 'a', name, serialNumber })}
+        device={makeDevice('a', [], { name, serialNumber })}
         onReload={() => Promise.resolve()}
       />,
       { strings },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PacketGeneratorConfig } from '../../bridge';
-import type { DeviceRecord, InterfaceRecord } from '../records';
+import { makeDevice, makeInterface } from '../../testing/interfaceRecords';
 import {
   editInterfaceRoute,
   initialIfaceByDevice,
@@ -12,9 +12,13 @@ import {
   withoutKey,
 } from './panelState';
 
-const iface = (id: string): InterfaceRecord => ({ id, name: id, currentLinkSpeed: 0, currentLinkRole: 0, capabilities: 0 });
+// Identifiers at the window's limits, for the routes that carry them.
 const device = (id: string, ids: string[]) =>
-  ({ id, eanRaw: 4012345678901, serialRaw: 9007199254740991, relatedItems: ids.map(iface) }) as unknown as DeviceRecord;
+  makeDevice(
+    id,
+    ids.map((i) => makeInterface(i)),
+    { eanRaw: 4012345678901, serialRaw: 9007199254740991 },
+  );
 
 describe('key sets and maps', () => {
   it('keep their identity when adding a held key or removing a missing one', () => {
@@ -80,7 +84,9 @@ describe('withLoadedConfig', () => {
 
 describe('the Edit Interface launch', () => {
   it('names the interface by the raw identifiers in decimal', () => {
-    expect(editInterfaceRoute(device('A', []), iface('3'))).toBe('EditInterface/4012345678901/9007199254740991/3');
+    expect(editInterfaceRoute(device('A', []), makeInterface('3'))).toBe(
+      'EditInterface/4012345678901/9007199254740991/3',
+    );
   });
 
   it.each([

@@ -6,8 +6,8 @@ import { defaultUserSettings } from '../../app';
 import type { IUserSettings } from '../../bridge';
 import { isValidName, isValidNickname } from '../../helpers';
 import { installFakeMain, type FakeMain } from '../../testing/fakeMain';
+import { makeDevice } from '../../testing/interfaceRecords';
 import { renderInWindow } from '../../testing/renderInWindow';
-import { deviceRecord } from '../info/deviceRecord.fixture';
 import type { InterfaceInfoInputs } from '../interfaces';
 import type { DeviceRecord } from '../records';
 import { DeviceDetailPanel, type DeviceDetailPanelProps } from './DeviceDetailPanel';
@@ -38,9 +38,9 @@ const strings = {
   NoValue: '—',
 };
 
-const bench1 = deviceRecord({ id: 'a', name: 'Bench (1)', baseName: 'Bench', serialNumber: '1001' });
-const bench2 = deviceRecord({ id: 'b', name: 'Bench (2)', baseName: 'Bench', serialNumber: '1002' });
-const fixed = deviceRecord({ id: 'c', name: 'Fixed', serialNumber: '', nicknameSupported: false });
+const bench1 = makeDevice('a', [], { name: 'Bench (1)', baseName: 'Bench', serialNumber: '1001' });
+const bench2 = makeDevice('b', [], { name: 'Bench (2)', baseName: 'Bench', serialNumber: '1002' });
+const fixed = makeDevice('c', [], { name: 'Fixed', serialNumber: '', nicknameSupported: false });
 const items = [bench1, bench2, fixed];
 
 const interfaceInfoProps = {} as InterfaceInfoInputs;
@@ -95,14 +95,14 @@ beforeEach(() => {
 
 describe('device list', () => {
   it('shows each name with its serial number, an empty name as UnnamedItem, and no serial line when empty', () => {
-    show({ items: [bench1, deviceRecord({ id: 'n', name: '', serialNumber: '7' }), fixed] });
+    show({ items: [bench1, makeDevice('n', [], { name: '', serialNumber: '7' }), fixed] });
     expect(item('Bench (1)')).toHaveTextContent('SN: 1001');
     expect(item('Unnamed')).toHaveTextContent('SN: 7');
     expect(item('Fixed').textContent).toBe('Fixed');
   });
 
   it('draws each name and serial number from the service isolated', () => {
-    show({ items: [deviceRecord({ id: 'r', name: '\u202Egnp.exe', serialNumber: '\u202E123' })] });
+    show({ items: [makeDevice('r', [], { name: '\u202Egnp.exe', serialNumber: '\u202E123' })] });
     expect(within(item('SN:')).getByText('\u202Egnp.exe').tagName).toBe('BDI');
     expect(within(item('SN:')).getByText('\u202E123').tagName).toBe('BDI');
   });
@@ -181,7 +181,7 @@ describe('device list', () => {
 
   it('leaves the items a search hides out of the arrows, Home, End, the Tab key and the accessibility tree', async () => {
     const rigs = ['Rig 1', 'Bench 2', 'Rig 3', 'Bench 4', 'Rig 5'].map((name, i) =>
-      deviceRecord({ id: `r${i}`, name, serialNumber: `${i}` }),
+      makeDevice(`r${i}`, [], { name, serialNumber: `${i}` }),
     );
     show({ items: rigs, selectedId: 'r1' });
     const search = screen.getByRole('textbox', { name: 'device-search' });
@@ -218,7 +218,7 @@ describe('device list', () => {
 
 describe('redrawing a long list', () => {
   const many = Array.from({ length: 50 }, (_, i) =>
-    deviceRecord({ id: `d${i}`, name: `Rig ${i}`, serialNumber: `${i}` }),
+    makeDevice(`d${i}`, [], { name: `Rig ${i}`, serialNumber: `${i}` }),
   );
   const drawnAfter = (change: () => void) => {
     itemDraws.names = [];

@@ -1,45 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DcqReading } from '../../bridge';
 import { deferred, type Deferred } from '../../testing/fakeMain';
+import { CAP, DOWN, makeDevice, makeInterface, T, UP } from '../../testing/interfaceRecords';
 import type { DeviceRecord, InterfaceRecord } from '../records';
 import { mergeReadings, startDcqRun } from './dcqRun';
 
-const UP = 1;
-const DOWN = 0;
-const T1 = 0;
-const T = 2;
-const DCQ = 2;
-
-function iface(id: string, fields: Partial<InterfaceRecord> = {}): InterfaceRecord {
-  return {
-    id,
-    name: `Interface ${id}`,
-    interfaceType: T1,
-    linkState: UP,
-    capabilities: DCQ,
-    currentLinkSpeed: 0,
-    currentLinkRole: 0,
-    ...fields,
-  };
-}
-
-function device(id: string, relatedItems: InterfaceRecord[]): DeviceRecord {
-  return {
-    id,
-    deviceIndex: 0,
-    eanRaw: 1,
-    serialRaw: 2,
-    name: id,
-    baseName: id,
-    relatedItems,
-    firmwareVersion: '',
-    deviceEan: '',
-    serialNumber: '',
-    bootloaderVersion: '',
-    pcbRevision: '',
-    nicknameSupported: true,
-  };
-}
+// The interfaces polled here carry the signal-quality bit alone.
+const iface = (id: string, fields: Partial<InterfaceRecord> = {}): InterfaceRecord =>
+  makeInterface(id, { capabilities: CAP.DCQ, ...fields });
+const device = (id: string, relatedItems: InterfaceRecord[]): DeviceRecord => makeDevice(id, relatedItems);
 
 const reading = (sqi: number, lowest = sqi): DcqReading => ({
   sqi,
