@@ -353,7 +353,7 @@ describe('refused names', () => {
 
   it('a device name that is too long says so in the list; Enter keeps the field open with it', async () => {
     await listItem(page(), 'Twins').hover();
-    await listItem(page(), 'Twins').getByRole('button', { name: 'rename-device-button' }).click();
+    await listItem(page(), 'Twins').getByTestId('rename-device-button').click();
     const field = page().getByRole('textbox', { name: 'rename-device-field' });
     await field.fill('a'.repeat(65));
     const from = since();

@@ -67,7 +67,7 @@ async function deviceList(page: Page): Promise<void> {
 
   await select(page, 'Bench left');
   await camera.picture(page, 'window');
-  await listItem(page, 'Bench left').locator('[aria-label="rename-device-button"]').click();
+  await listItem(page, 'Bench left').getByTestId('rename-device-button').click();
   await listSide(page).locator('input').nth(1).waitFor();
   await camera.picture(page, 'device-rename', { parts: [listSide(page)], margin: 0, maxHeight: 240 });
   await page.keyboard.press('Escape');
