@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   { ignores: ['out/**', 'node_modules/**', 'coverage/**'] },
@@ -15,6 +16,20 @@ export default tseslint.config(
   {
     files: ['src/renderer/**', 'src/bridge/**'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['src/renderer/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  {
+    // Temporary: these two are being split into smaller files, which will pass the hooks rules.
+    files: [
+      'src/renderer/src/devices/list/DeviceDetailPanel.tsx',
+      'src/renderer/src/devices/interfaces/InterfaceInfo.tsx',
+    ],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'off']),
+    ),
   },
   {
     // The window reaches the core only through the bridge contract.

@@ -5,16 +5,15 @@ import { PageRoot } from '../PageRoot';
 import { installFakeMain } from '../testing/fakeMain';
 
 let failWith: string | null;
-let builds: number;
+const built = vi.fn();
 function Flaky() {
-  builds += 1;
+  built();
   if (failWith !== null) throw new Error(failWith);
   return <p>content drawn</p>;
 }
 
 beforeEach(() => {
   installFakeMain({ holdListenerAnswers: true });
-  builds = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -36,10 +35,10 @@ describe('App failure boundary', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ButtonTryAgain' }));
     expect(screen.getByText('second failure')).toBeInTheDocument();
     failWith = null;
-    const before = builds;
+    const before = built.mock.calls.length;
     await userEvent.click(screen.getByRole('button', { name: 'ButtonTryAgain' }));
     expect(screen.getByText('content drawn')).toBeInTheDocument();
-    expect(builds).toBeGreaterThan(before);
+    expect(built.mock.calls.length).toBeGreaterThan(before);
   });
 
   it('shows the kind of a failure without a message', () => {

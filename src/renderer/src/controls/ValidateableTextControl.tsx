@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { checkText, type CheckResult, type ValidateTrigger } from './textCheck';
 import { TextControl, type TextControlProps } from './TextControl';
 
@@ -48,7 +48,9 @@ export function ValidateableTextControl({
   }
 
   const reportError = useRef(onErrorChange);
-  reportError.current = onErrorChange;
+  useLayoutEffect(() => {
+    reportError.current = onErrorChange;
+  });
   useEffect(() => {
     reportError.current?.(hasError);
   }, [hasError]);

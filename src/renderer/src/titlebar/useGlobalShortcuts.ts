@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Shortcuts } from '../../../bridge/shortcuts';
 import { getBridgeEnvironment, getMain } from '../bridge';
 import { sendRequest } from './sendRequest';
@@ -28,7 +28,9 @@ export const GLOBAL_KEY_ACTIONS: ReadonlyArray<
  */
 export function useGlobalShortcuts(shortcuts: Shortcuts, scan: () => void): void {
   const scanRef = useRef(scan);
-  scanRef.current = scan;
+  useLayoutEffect(() => {
+    scanRef.current = scan;
+  });
 
   useEffect(() => {
     if (getBridgeEnvironment().platform === 'darwin') return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EthConfig } from '../../bridge';
 import { getMain } from '../../bridge';
 import type { LocalizedStrings } from '../../app';
@@ -43,7 +43,9 @@ export function useInterfaceLoad(
 ): InterfaceLoad {
   const [load, setLoad] = useState<InterfaceLoad>(empty);
   const loaded = useRef(onLoaded);
-  loaded.current = onLoaded;
+  useLayoutEffect(() => {
+    loaded.current = onLoaded;
+  });
   const ean = ids?.ean;
   const serialNumber = ids?.serialNumber;
   const interfaceId = ids?.interfaceId;

@@ -1,6 +1,6 @@
 // The view's TC10 state: commands in flight, the last result, the two confirmations, the
 // interfaces that await a reload after a command, and the subscriptions.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MainApi, Tc10StateChange } from '../../bridge';
 import { DvTc10Command } from '../../enums';
 import {
@@ -72,7 +72,9 @@ export function useTc10({ store, main, devices, selectedDeviceId, reloadInterfac
   const reloadAfterCommand = useRef(new Set<string>());
   const [subscriptions] = useState(() => new Tc10Subscriptions(main));
   const reloadRef = useRef(reloadInterface);
-  reloadRef.current = reloadInterface;
+  useLayoutEffect(() => {
+    reloadRef.current = reloadInterface;
+  });
 
   useEffect(() => {
     subscriptions.sync(wantedTc10Subscriptions(store.devices, store.selectedDeviceId));

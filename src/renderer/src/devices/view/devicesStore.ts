@@ -26,6 +26,10 @@ export class DevicesStore {
   /** The texts of the moment, for names the records are given. */
   texts: RecordTexts = noTexts;
 
+  setTexts(texts: RecordTexts): void {
+    this.texts = texts;
+  }
+
   get devices(): readonly DeviceRecord[] {
     return this.snapshot.devices;
   }

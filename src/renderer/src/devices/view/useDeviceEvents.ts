@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   addEventListener,
   newListenerKey,
@@ -24,7 +24,9 @@ export interface DeviceEventHandlers {
  */
 export function useDeviceEvents(handlers: DeviceEventHandlers): void {
   const current = useRef(handlers);
-  current.current = handlers;
+  useLayoutEffect(() => {
+    current.current = handlers;
+  });
 
   useEffect(() => {
     const registered: [string, CoreEventKind][] = [];

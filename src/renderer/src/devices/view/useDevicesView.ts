@@ -1,6 +1,6 @@
 // The devices view's state and operations, put together from the store, the loaders, the
 // scan loop, the event handlers and the TC10 bookkeeping. The view itself only draws them.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getMain, type DeviceIdentifier, type DeviceIdentity } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
 import { deviceIdentifier, isValidNickname } from '../../helpers';
@@ -20,7 +20,9 @@ export const validateDeviceName = isValidNickname;
 export function useDevicesView() {
   const strings = useLocalizedStrings();
   const [store] = useState(() => new DevicesStore());
-  store.texts = strings;
+  useLayoutEffect(() => {
+    store.setTexts(strings);
+  }, [store, strings]);
   const { devices, selectedDeviceId } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   const dialogs = useErrorDialogs(store);

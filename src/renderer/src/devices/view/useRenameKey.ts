@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getBridgeEnvironment } from '../../bridge';
 import { useShortcuts } from '../../app';
 import { matchesShortcut } from '../../titlebar/shortcutKeys';
@@ -11,7 +11,9 @@ export function useRenameKey(canRenameSelected: () => boolean): number | undefin
   const accelerator = useShortcuts().devicesView.renameSelected;
   const [token, setToken] = useState<number | undefined>(undefined);
   const canRename = useRef(canRenameSelected);
-  canRename.current = canRenameSelected;
+  useLayoutEffect(() => {
+    canRename.current = canRenameSelected;
+  });
 
   useEffect(() => {
     if (!accelerator || getBridgeEnvironment().platform === 'darwin') return;
