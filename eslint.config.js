@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   { ignores: ['out/**', 'node_modules/**', 'coverage/**'] },
@@ -11,6 +12,11 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The hooks rules, so far on the files that already keep them.
+    files: ['src/renderer/src/devices/interfaces/**', 'src/renderer/src/requests/**'],
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   {
     files: ['src/renderer/**', 'src/bridge/**'],

@@ -6,24 +6,16 @@ import {
   initialIfaceByDevice,
   isDisconnectedError,
   selectedInterface,
-  withKey,
   withLoadedConfig,
   withoutEntry,
-  withoutKey,
 } from './panelState';
 
 const iface = (id: string): InterfaceRecord => ({ id, name: id, currentLinkSpeed: 0, currentLinkRole: 0, capabilities: 0 });
 const device = (id: string, ids: string[]) =>
   ({ id, eanRaw: 4012345678901, serialRaw: 9007199254740991, relatedItems: ids.map(iface) }) as unknown as DeviceRecord;
 
-describe('key sets and maps', () => {
-  it('keep their identity when adding a held key or removing a missing one', () => {
-    const keys = new Set(['A/0']);
-    expect(withKey(keys, 'A/0')).toBe(keys);
-    expect(withoutKey(keys, 'A/1')).toBe(keys);
-    expect([...withKey(keys, 'A/1')]).toEqual(['A/0', 'A/1']);
-    expect([...withoutKey(keys, 'A/0')]).toEqual([]);
-    expect(keys).toEqual(new Set(['A/0']));
+describe('key maps', () => {
+  it('keep their identity when removing a missing key', () => {
     const map = new Map([['A/0', true]]);
     expect(withoutEntry(map, 'B/0')).toBe(map);
     expect(withoutEntry(map, 'A/0').size).toBe(0);

@@ -9,7 +9,7 @@ import { useLocalizedStrings, useUserSettings } from '../../app';
 import { CheckboxControl } from '../../controls';
 import { DvTc10Command } from '../../enums';
 import { OneLineButton } from '../../theme';
-import { ignore, request } from '../view/request';
+import { quietly } from '../../requests';
 
 export interface Tc10ConfirmDialogProps {
   open: boolean;
@@ -53,7 +53,7 @@ export function Tc10ConfirmDialog({ open, command, onCancel, onConfirm }: Tc10Co
   const titleId = useId();
 
   const send = () => {
-    request(() => kind.store(skipConfirmation)).catch(ignore);
+    void quietly(() => kind.store(skipConfirmation));
     onConfirm();
   };
 
