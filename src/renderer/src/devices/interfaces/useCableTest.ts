@@ -14,30 +14,32 @@ interface InterfacePair {
  * kept under that interface, whatever is shown when it comes.
  */
 export function useCableTest(key: string) {
-  const [results, setResults] = useState<ReadonlyMap<string, CableTestResult>>(() => new Map());
-  const [asking, setAsking] = useState<InterfacePair>();
-  const pending = usePendingKeys();
+  const [cableTestResults, setCableTestResults] = useState<ReadonlyMap<string, CableTestResult>>(
+    () => new Map(),
+  );
+  const [cableTestConfirm, setCableTestConfirm] = useState<InterfacePair>();
+  const cableTestPendingKeys = usePendingKeys();
 
-  const run = ({ device, iface }: InterfacePair) => {
+  const runCableTest = ({ device, iface }: InterfacePair) => {
     const testedKey = interfaceKey(device, iface);
-    setResults((current) => withoutEntry(current, testedKey));
+    setCableTestResults((current) => withoutEntry(current, testedKey));
     void quietly(() =>
-      pending.during(testedKey, () => getMain().runCableTest(interfaceRequest(device, iface))),
+      cableTestPendingKeys.during(testedKey, () => getMain().runCableTest(interfaceRequest(device, iface))),
     ).then((result) => {
-      if (result) setResults((current) => withEntry(current, testedKey, result));
+      if (result) setCableTestResults((current) => withEntry(current, testedKey, result));
     });
   };
 
   return {
-    result: results.get(key),
-    isPending: pending.has(key),
-    ask: (device: DeviceRecord, iface: InterfaceRecord) => setAsking({ device, iface }),
-    isAsking: asking !== undefined,
-    cancel: () => setAsking(undefined),
+    result: cableTestResults.get(key),
+    isPending: cableTestPendingKeys.has(key),
+    ask: (device: DeviceRecord, iface: InterfaceRecord) => setCableTestConfirm({ device, iface }),
+    isAsking: cableTestConfirm !== undefined,
+    cancel: () => setCableTestConfirm(undefined),
     confirm: () => {
-      if (!asking) return;
-      setAsking(undefined);
-      run(asking);
+      if (!cableTestConfirm) return;
+      setCableTestConfirm(undefined);
+      runCableTest(cableTestConfirm);
     },
   };
 }

@@ -10,7 +10,7 @@ export function useInterfaceChoice(
   onReloadInterface: (device: DeviceRecord, iface: InterfaceRecord) => Promise<void>,
 ) {
   const [ifaceByDevice, setIfaceByDevice] = useState(() => initialIfaceByDevice(device));
-  const identifying = usePendingKeys();
+  const identifyingKeys = usePendingKeys();
   const selected = selectedInterface(device, ifaceByDevice);
   const key = selected ? interfaceKey(device, selected) : '';
 
@@ -23,8 +23,8 @@ export function useInterfaceChoice(
   const onIdentifyInterface = () => {
     if (!selected) return;
     const request = interfaceRequest(device, selected);
-    void quietly(() => identifying.during(key, () => getMain().identifyInterface(request)));
+    void quietly(() => identifyingKeys.during(key, () => getMain().identifyInterface(request)));
   };
 
-  return { selected, key, isIdentifying: identifying.has(key), onSelectInterface, onIdentifyInterface };
+  return { selected, key, isIdentifying: identifyingKeys.has(key), onSelectInterface, onIdentifyInterface };
 }

@@ -12,8 +12,8 @@ export function useLoopback(
   selected: InterfaceRecord | undefined,
   deviceReloadToken: number,
 ) {
-  const [states, setStates] = useState<ReadonlyMap<string, boolean>>(() => new Map());
-  const pending = usePendingKeys();
+  const [loopbackStates, setLoopbackStates] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const loopbackPendingKeys = usePendingKeys();
   const capabilities = selected?.capabilities;
   const hasLoopback = hasInterfaceCapability(
     capabilities,
@@ -27,7 +27,7 @@ export function useLoopback(
     const loadedKey = interfaceKey(device, selected);
     void quietly(() => getMain().getLoopbackState(interfaceRequest(device, selected))).then((answer) => {
       if (dropped || typeof answer?.enabled !== 'boolean') return;
-      setStates((current) => withEntry(current, loadedKey, answer.enabled));
+      setLoopbackStates((current) => withEntry(current, loadedKey, answer.enabled));
     });
     return () => {
       dropped = true;
@@ -41,12 +41,12 @@ export function useLoopback(
     if (!selected) return;
     // The action works on the interface selected at the click, and keeps its key.
     const request = interfaceRequest(device, selected);
-    const enabled = states.get(key) !== true;
+    const enabled = loopbackStates.get(key) !== true;
     void quietly(async () => {
-      await pending.during(key, () => getMain().setLoopback({ ...request, enabled }));
-      setStates((current) => withEntry(current, key, enabled));
+      await loopbackPendingKeys.during(key, () => getMain().setLoopback({ ...request, enabled }));
+      setLoopbackStates((current) => withEntry(current, key, enabled));
     });
   };
 
-  return { enabled: states.get(key), isPending: pending.has(key), onToggle };
+  return { enabled: loopbackStates.get(key), isPending: loopbackPendingKeys.has(key), onToggle };
 }

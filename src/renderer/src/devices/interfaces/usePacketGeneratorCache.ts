@@ -17,13 +17,13 @@ export function usePacketGeneratorCache(
   selected: InterfaceRecord | undefined,
   reloadToken: number,
 ) {
-  const [configs, setConfigs] = useState<ConfigCache>(() => new Map());
-  const pending = usePendingKeys();
+  const [packetGeneratorConfigs, setPacketGeneratorConfigs] = useState<ConfigCache>(() => new Map());
+  const packetGeneratorPendingKeys = usePendingKeys();
   // The load decides from the cache as it stands, without running again on every change of it.
-  const configsNow = useRef(configs);
+  const packetGeneratorConfigsNow = useRef(packetGeneratorConfigs);
   const update = (change: (cache: ConfigCache) => ConfigCache) => {
-    configsNow.current = change(configsNow.current);
-    setConfigs(configsNow.current);
+    packetGeneratorConfigsNow.current = change(packetGeneratorConfigsNow.current);
+    setPacketGeneratorConfigs(packetGeneratorConfigsNow.current);
   };
   const notedReloadToken = useRef(reloadToken);
   // A configuration read in flight, by interface key: a new version of the records asks no second time,
@@ -54,7 +54,7 @@ export function usePacketGeneratorCache(
     const reloaded = reloadToken !== notedReloadToken.current;
     notedReloadToken.current = reloadToken;
     const loadedKey = interfaceKey(device, selected);
-    const known = configsNow.current.has(loadedKey) || loads.current.has(loadedKey);
+    const known = packetGeneratorConfigsNow.current.has(loadedKey) || loads.current.has(loadedKey);
     if (!reloaded && known) return;
     const load = {};
     loads.current.set(loadedKey, load);
@@ -78,16 +78,23 @@ export function usePacketGeneratorCache(
   };
 
   const onToggleEnabled = () => {
-    const current = configsNow.current.get(key);
+    const current = packetGeneratorConfigsNow.current.get(key);
     if (!current || !selected) return;
     const request = interfaceRequest(device, selected);
     // The whole configuration goes, unsent edits included.
     const next = { ...current, enabled: !current.enabled };
     void quietly(async () => {
-      await pending.during(key, () => getMain().setPacketGeneratorConfig({ ...request, config: next }));
+      await packetGeneratorPendingKeys.during(key, () =>
+        getMain().setPacketGeneratorConfig({ ...request, config: next }),
+      );
       update((cache) => withEntry(cache, key, next));
     });
   };
 
-  return { config: configs.get(key), isPending: pending.has(key), onChangeConfig, onToggleEnabled };
+  return {
+    config: packetGeneratorConfigs.get(key),
+    isPending: packetGeneratorPendingKeys.has(key),
+    onChangeConfig,
+    onToggleEnabled,
+  };
 }
