@@ -62,10 +62,9 @@ export function useInterfaceLoad(
       const answer = await main.getDeviceNickname({ device });
       if (current) setLoad((state) => ({ ...state, deviceName: answer?.nickname ?? '' }));
     });
-    const nickname = main
-      .getInterfaceNickname(request)
-      .then((answer) => answer?.nickname ?? '')
-      .catch(() => '');
+    const nickname = quietly(() => main.getInterfaceNickname(request)).then(
+      (answer) => answer?.nickname ?? '',
+    );
     main
       .getInterfaceInfo(request)
       .then(async (info) => {
