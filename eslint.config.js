@@ -14,6 +14,11 @@ export default tseslint.config(
     },
   },
   {
+    // The hooks rules, so far on the files that already keep them.
+    files: ['src/renderer/src/devices/interfaces/**', 'src/renderer/src/requests/**'],
+    ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
     files: ['src/renderer/**', 'src/bridge/**'],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -8,6 +8,7 @@ import type {
   MainApi,
 } from '../../bridge/contract';
 import { watchedMain } from './callWatch';
+import { quietly, request } from './requests';
 
 export type * from '../../bridge/contract';
 export {
@@ -33,22 +34,12 @@ export function addEventListener<K extends CoreEventKind>(
   kind: K,
   callback: EventCallback<K>,
 ): Promise<EventInitial<K>> {
-  try {
-    return getMain().addEventListener(key, kind, callback);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return request(() => getMain().addEventListener(key, kind, callback));
 }
 
 /** Withdraws a listener; does not wait for the bridge, and its failure is of no interest. */
 export function removeEventListener(key: string, kind: CoreEventKind): void {
-  try {
-    void getMain()
-      .removeEventListener(key, kind)
-      ?.catch(() => {});
-  } catch {
-    // Nothing to withdraw from.
-  }
+  void quietly(() => getMain().removeEventListener(key, kind));
 }
 
 /** A fresh UUID version 4 text, the key of one subscription. */

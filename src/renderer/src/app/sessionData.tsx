@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ISessionData } from '../bridge';
 import { addEventListener, newListenerKey, removeEventListener } from '../bridge';
+import { quietly } from '../requests';
 
 export const SessionDataContext = createContext<ISessionData | undefined>(undefined);
 
@@ -14,9 +15,7 @@ export function SessionDataProvider({ children }: { children?: ReactNode }) {
       if (!gone && record && typeof record === 'object') setSession(record);
     };
     // A failed subscription leaves the session data absent; its one reader copes with that.
-    addEventListener(key, 'session', take)
-      .then(take)
-      .catch(() => {});
+    void quietly(async () => take(await addEventListener(key, 'session', take)));
     return () => {
       gone = true;
       removeEventListener(key, 'session');

@@ -1,4 +1,5 @@
 export { CheckboxControl, type CheckboxControlProps } from './CheckboxControl';
+export { ConfirmDialog, type ConfirmDialogOption, type ConfirmDialogProps } from './ConfirmDialog';
 export { CutText, type CutTextProps } from './CutText';
 export { DropdownList, type DropdownListProps, type DropdownOption } from './DropdownList';
 export { ModalDialog, type ModalDialogProps } from './ModalDialog';

@@ -8,7 +8,7 @@ import { useLocalizedStrings, useSessionData } from '../app';
 import { ModalDialog } from '../controls';
 import { icon_neg, icon_pos } from '../icons';
 import { OneLineButton } from '../theme';
-import { sendRequest } from '../titlebar/sendRequest';
+import { quietly } from '../requests';
 import { NestedGrid } from './NestedGrid';
 
 const ROUTE = 'About';
@@ -45,7 +45,7 @@ export function AboutDialog() {
   const { version, apiVersion } = aboutVersions(session);
   const email = text('EmailMarnholt');
   const website = text('WebsiteMarnholt');
-  const close = () => sendRequest(() => getMain().closeDialog(ROUTE));
+  const close = () => void quietly(() => getMain().closeDialog(ROUTE));
 
   return (
     <ModalDialog
@@ -89,7 +89,7 @@ export function AboutDialog() {
               <LinkButton
                 key="mail"
                 text={email}
-                onClick={() => sendRequest(() => getMain().openBrowser(`mailto:${email}`))}
+                onClick={() => void quietly(() => getMain().openBrowser(`mailto:${email}`))}
               />,
             ],
           },
@@ -98,7 +98,7 @@ export function AboutDialog() {
               <LinkButton
                 key="web"
                 text={website}
-                onClick={() => sendRequest(() => getMain().openBrowser(website))}
+                onClick={() => void quietly(() => getMain().openBrowser(website))}
               />,
             ],
           },

@@ -6,7 +6,7 @@ import { getMain } from '../bridge';
 import { useLocalizedStrings, useUserSettings } from '../app';
 import { DropdownList, ModalDialog, type DropdownOption } from '../controls';
 import { OneLineButton } from '../theme';
-import { sendRequest } from '../titlebar/sendRequest';
+import { quietly } from '../requests';
 
 const ROUTE = 'Settings';
 
@@ -38,7 +38,7 @@ export function SettingsDialog() {
   const strings = useLocalizedStrings();
   const text = (key: string) => strings.getString(key);
   const main = getMain;
-  const close = () => sendRequest(() => main().closeDialog(ROUTE));
+  const close = () => void quietly(() => main().closeDialog(ROUTE));
   const themeOptions = useMemo<DropdownOption[]>(
     () => [
       { id: 'light', name: strings.getString('SelectOptionThemeLightMode') },
@@ -68,17 +68,17 @@ export function SettingsDialog() {
         fullWidth
         value={settings.theme}
         options={themeOptions}
-        onChange={(id: string) => sendRequest(() => main().setTheme(id === 'dark' ? 'dark' : 'light'))}
+        onChange={(id: string) => void quietly(() => main().setTheme(id === 'dark' ? 'dark' : 'light'))}
       />
       <LabelledSwitch
         label={text('LabelAutoConfirmTc10SleepCommand')}
         checked={settings.autoConfirmTc10SleepCommand}
-        onChange={(value) => sendRequest(() => main().setAutoConfirmTc10SleepCommand(value))}
+        onChange={(value) => void quietly(() => main().setAutoConfirmTc10SleepCommand(value))}
       />
       <LabelledSwitch
         label={text('LabelAutoConfirmTc10WakeCommand')}
         checked={settings.autoConfirmTc10WakeCommand}
-        onChange={(value) => sendRequest(() => main().setAutoConfirmTc10WakeCommand(value))}
+        onChange={(value) => void quietly(() => main().setAutoConfirmTc10WakeCommand(value))}
       />
     </ModalDialog>
   );

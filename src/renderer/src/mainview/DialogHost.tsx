@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { addEventListener, newListenerKey, removeEventListener } from '../bridge';
 import { parseDialogRoute, withDialogClosed, withDialogShown, type DialogRouteList } from './dialogRoute';
+import { quietly } from '../requests';
 
 // Each dialog is a piece of the page of its own, loaded the first time a route needs it.
 const AboutDialog = lazy(() =>
@@ -45,8 +46,8 @@ export function DialogHost() {
     const closedKey = newListenerKey();
     const onShown = (route: string) => setRoutes((list) => withDialogShown(list, route));
     const onClosed = (route: string) => setRoutes((list) => withDialogClosed(list, route));
-    addEventListener(shownKey, 'dialogShown', onShown).catch(() => {});
-    addEventListener(closedKey, 'dialogClosed', onClosed).catch(() => {});
+    void quietly(() => addEventListener(shownKey, 'dialogShown', onShown));
+    void quietly(() => addEventListener(closedKey, 'dialogClosed', onClosed));
     return () => {
       removeEventListener(shownKey, 'dialogShown');
       removeEventListener(closedKey, 'dialogClosed');

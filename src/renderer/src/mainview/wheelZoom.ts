@@ -1,5 +1,5 @@
 import { getMain } from '../bridge';
-import { sendRequest } from '../titlebar/sendRequest';
+import { quietly } from '../requests';
 
 /** The parts of a wheel event that zooming looks at. */
 export type ZoomWheelEvent = Pick<WheelEvent, 'ctrlKey' | 'altKey' | 'shiftKey' | 'deltaY'>;
@@ -26,7 +26,7 @@ export function handleZoomWheel(event: WheelEvent): void {
   event.preventDefault();
   event.stopPropagation();
   const direction = zoomDirection(event);
-  if (direction) sendRequest(() => getMain()[direction]());
+  if (direction) void quietly(() => getMain()[direction]());
 }
 
 /**

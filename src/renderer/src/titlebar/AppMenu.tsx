@@ -10,7 +10,7 @@ import { useLocalizedStrings } from '../app';
 import { HoverSubMenuItem } from './HoverSubMenuItem';
 import { noDragArea } from './dragRegion';
 import { menuListSx } from './menuStyles';
-import { sendRequest } from './sendRequest';
+import { quietly } from '../requests';
 import { shortcutDescription } from './shortcutKeys';
 
 /** A plain menu entry, or a divider. */
@@ -103,7 +103,7 @@ export function AppMenu({ anchorEl, onClose, shortcuts, scan }: AppMenuProps) {
   const choose = (action: () => void) => {
     // The menu closes first; the request is not waited for.
     onClose();
-    sendRequest(action);
+    void quietly(action);
   };
 
   return (

@@ -17,7 +17,7 @@ import {
 import { consts } from './titleBarSize';
 import { AppMenu } from './AppMenu';
 import { dragArea, noDragArea } from './dragRegion';
-import { sendRequest } from './sendRequest';
+import { quietly } from '../requests';
 import { shortcutDescription } from './shortcutKeys';
 import { useGlobalShortcuts } from './useGlobalShortcuts';
 import { useTitleBarScan } from './useTitleBarScan';
@@ -107,14 +107,14 @@ export function TitleBar() {
         <TitleBarIconButton
           aria-label="settings-button"
           tooltip={text('MenuItemSettings')}
-          onClick={() => sendRequest(() => getMain().showDialog('Settings'))}
+          onClick={() => void quietly(() => getMain().showDialog('Settings'))}
         >
           <SettingsIcon />
         </TitleBarIconButton>
         <TitleBarIconButton
           aria-label="toggle-theme-button"
           tooltip={text(isLight ? 'SelectOptionThemeDarkMode' : 'SelectOptionThemeLightMode')}
-          onClick={() => sendRequest(() => getMain().setTheme(isLight ? 'dark' : 'light'))}
+          onClick={() => void quietly(() => getMain().setTheme(isLight ? 'dark' : 'light'))}
         >
           {isLight ? <DarkModeIcon /> : isDark ? <LightModeIcon /> : null}
         </TitleBarIconButton>

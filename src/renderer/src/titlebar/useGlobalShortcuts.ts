@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Shortcuts } from '../../../bridge/shortcuts';
 import { getBridgeEnvironment, getMain } from '../bridge';
-import { sendRequest } from './sendRequest';
+import { quietly } from '../requests';
 import { matchesShortcut } from './shortcutKeys';
 
 type GlobalEntry = keyof Shortcuts['global'];
@@ -43,7 +43,7 @@ export function useGlobalShortcuts(shortcuts: Shortcuts, scan: () => void): void
         scanRef.current();
         return;
       }
-      sendRequest(() => getMain()[action]());
+      void quietly(() => getMain()[action]());
     };
     // Capture phase: a control that stops the press on its way up must not swallow a global key.
     window.addEventListener('keydown', onKeyDown, true);

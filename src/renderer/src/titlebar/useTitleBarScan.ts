@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { addEventListener, getMain, newListenerKey, removeEventListener } from '../bridge';
+import { quietly, request } from '../requests';
 
 /**
  * The title bar's own scan: one request at a time, later starts dropped while
@@ -18,19 +19,13 @@ export function useTitleBarScan(): { isScanning: boolean; handleScanForDevicesCl
       scanningRef.current = false;
       setIsScanning(false);
     };
-    let request: Promise<void>;
-    try {
-      request = Promise.resolve(getMain().scanForDevices());
-    } catch {
-      request = Promise.resolve();
-    }
     // A rejected scan is not shown; it only ends the scan.
-    request.then(done, done);
+    request(() => getMain().scanForDevices()).then(done, done);
   }, []);
 
   useEffect(() => {
     const key = newListenerKey();
-    addEventListener(key, 'menuScan', handleScanForDevicesClick).catch(() => {});
+    void quietly(() => addEventListener(key, 'menuScan', handleScanForDevicesClick));
     return () => removeEventListener(key, 'menuScan');
   }, [handleScanForDevicesClick]);
 

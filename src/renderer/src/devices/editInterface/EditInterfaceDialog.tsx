@@ -8,7 +8,7 @@ import { useLocalizedStrings } from '../../app';
 import { ModalDialog, ValidateableTextControl } from '../../controls';
 import { nicknameErrorText, type NicknameErrorKey } from '../../helpers';
 import { OneLineButton } from '../../theme';
-import { sendRequest } from '../../titlebar/sendRequest';
+import { quietly } from '../../requests';
 import { EthModeControl } from './EthModeControl';
 import { hasSupportedEthModes } from './ethMode';
 import { checkNickname } from './nickname';
@@ -63,7 +63,7 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
   const { deviceName, iface } = useInterfaceLoad(ids, route, strings, onLoaded);
   const deviceGone = useDeviceGone(device.ean, device.serialNumber);
 
-  const close = () => sendRequest(() => getMain().closeDialog(route));
+  const close = () => void quietly(() => getMain().closeDialog(route));
   const saveBlocked = nicknameError || modeError || deviceGone || isSaving;
 
   const save = async () => {
@@ -84,7 +84,7 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
     saving.current = true;
     setSaving(true);
     const done = await runSave(steps);
-    sendRequest(() => main.notifyDeviceChanged({ device }));
+    void quietly(() => main.notifyDeviceChanged({ device }));
     if (done) {
       close();
       return;

@@ -6,6 +6,7 @@ import { ModalDialog } from '../../controls';
 import { OneLineButton } from '../../theme';
 import { EditInterfaceDialog, editInterfaceRoute } from './EditInterfaceDialog';
 import { parseHashIds } from './parseHashIds';
+import { quietly } from '../../requests';
 
 /**
  * The stand-alone Edit Interface page: the dialog for the interface that the address names, gone
@@ -21,9 +22,11 @@ export function EditInterfacePage() {
     if (!ids) return;
     const route = editInterfaceRoute(ids);
     const key = newListenerKey();
-    addEventListener(key, 'dialogClosed', (closed: string) => {
-      if (closed === route) setOpen(false);
-    }).catch(() => {});
+    void quietly(() =>
+      addEventListener(key, 'dialogClosed', (closed: string) => {
+        if (closed === route) setOpen(false);
+      }),
+    );
     return () => removeEventListener(key, 'dialogClosed');
   }, [ids]);
 

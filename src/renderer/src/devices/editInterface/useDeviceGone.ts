@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { DeviceIdentity } from '../../bridge';
 import { addEventListener, newListenerKey, removeEventListener } from '../../bridge';
+import { quietly } from '../../requests';
 
 /**
  * True once any device was reported disconnected or a scan no longer lists this one. It never
@@ -16,8 +17,8 @@ export function useDeviceGone(ean: number, serialNumber: number): boolean {
       if (!devices.some((device) => device.eanRaw === ean && device.serialRaw === serialNumber))
         setGone(true);
     };
-    addEventListener(disconnectKey, 'disconnect', () => setGone(true)).catch(() => {});
-    addEventListener(scanKey, 'scanResults', onScan).catch(() => {});
+    void quietly(() => addEventListener(disconnectKey, 'disconnect', () => setGone(true)));
+    void quietly(() => addEventListener(scanKey, 'scanResults', onScan));
     return () => {
       removeEventListener(disconnectKey, 'disconnect');
       removeEventListener(scanKey, 'scanResults');

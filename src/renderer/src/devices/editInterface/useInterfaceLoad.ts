@@ -3,7 +3,7 @@ import type { EthConfig } from '../../bridge';
 import { getMain } from '../../bridge';
 import type { LocalizedStrings } from '../../app';
 import { DvInterfaceType } from '../../enums';
-import { sendRequest } from '../../titlebar/sendRequest';
+import { quietly } from '../../requests';
 import type { EditInterfaceIds } from './parseHashIds';
 
 export interface LoadedInterface {
@@ -51,7 +51,7 @@ export function useInterfaceLoad(
   const interfaceId = ids?.interfaceId;
 
   useEffect(() => {
-    const close = () => sendRequest(() => getMain().closeDialog(route));
+    const close = () => void quietly(() => getMain().closeDialog(route));
     if (ean === undefined || serialNumber === undefined || interfaceId === undefined) {
       close();
       return;
@@ -60,16 +60,13 @@ export function useInterfaceLoad(
     const main = getMain();
     const device = { ean, serialNumber };
     const request = { device, interfaceId };
-    main
-      .getDeviceNickname({ device })
-      .then((answer) => {
-        if (current) setLoad((state) => ({ ...state, deviceName: answer?.nickname ?? '' }));
-      })
-      .catch(() => {});
-    const nickname = main
-      .getInterfaceNickname(request)
-      .then((answer) => answer?.nickname ?? '')
-      .catch(() => '');
+    void quietly(async () => {
+      const answer = await main.getDeviceNickname({ device });
+      if (current) setLoad((state) => ({ ...state, deviceName: answer?.nickname ?? '' }));
+    });
+    const nickname = quietly(() => main.getInterfaceNickname(request)).then(
+      (answer) => answer?.nickname ?? '',
+    );
     main
       .getInterfaceInfo(request)
       .then(async (info) => {

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import Stack from '@mui/material/Stack';
 import { useLocalizedStrings } from '../../app';
 import { getMain } from '../../bridge';
 import { CutText, TooltipIconButton } from '../../controls';
 import { deviceIdentifier } from '../../helpers';
 import { ReloadIcon, VisibleIcon } from '../../icons';
+import { usePendingKeys } from '../../requests';
 import type { DeviceRecord } from '../records';
 import { PropertyList, type PropertyItem } from './PropertyList';
 import { useCopyContextMenu } from './useCopyContextMenu';
@@ -43,41 +43,14 @@ export function deviceInfoItems(device: DeviceRecord, getString: (key: string) =
   return rows.map(({ labelKey, field }) => ({ label: getString(labelKey), value: device[field] ?? noValue }));
 }
 
-/**
- * Flags set per device while an action started for it runs; a second start for the same device while
- * its flag is set does nothing. The header serves each selected device in turn, so another device shows
- * its own flag.
- */
-function useRunningFlags(): [(id: string) => boolean, (id: string, action: () => Promise<unknown>) => void] {
-  const [running, setRunning] = useState<ReadonlySet<string>>(() => new Set());
-  const runningNow = useRef(new Set<string>());
-  const start = (id: string, action: () => Promise<unknown>) => {
-    if (runningNow.current.has(id)) return;
-    runningNow.current.add(id);
-    setRunning(new Set(runningNow.current));
-    const done = () => {
-      runningNow.current.delete(id);
-      setRunning(new Set(runningNow.current));
-    };
-    let call: Promise<unknown>;
-    try {
-      call = action();
-    } catch (error) {
-      call = Promise.reject(error);
-    }
-    // Failures show through the core's events, never here.
-    void Promise.resolve(call).then(done, done);
-  };
-  return [(id) => running.has(id), start];
-}
-
 /** The selected device's header and property rows. */
 export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
   const strings = useLocalizedStrings();
   const displayName = device.name === '' ? strings.getString('UnnamedItem') : device.name;
   const { bind, menu } = useCopyContextMenu(displayName);
-  const [isIdentifying, identify] = useRunningFlags();
-  const [isReloading, reload] = useRunningFlags();
+  // The header serves each selected device in turn, so another device shows its own flag.
+  const identifying = usePendingKeys();
+  const reloading = usePendingKeys();
   const getString = (key: string) => strings.getString(key);
 
   return (
@@ -89,9 +62,11 @@ export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
           <TooltipIconButton
             aria-label="identify-device-button"
             tooltip={strings.getString('TooltipIdentifyDevice')}
-            disabled={isIdentifying(device.id)}
+            disabled={identifying.has(device.id)}
             onClick={() =>
-              identify(device.id, () => getMain().identifyDevice({ device: deviceIdentifier(device) }))
+              identifying.startOnce(device.id, () =>
+                getMain().identifyDevice({ device: deviceIdentifier(device) }),
+              )
             }
           >
             <VisibleIcon fontSize="small" />
@@ -99,8 +74,8 @@ export function DeviceInfo({ device, onReload }: DeviceInfoProps) {
           <TooltipIconButton
             aria-label="reload-device-button"
             tooltip={strings.getString('TooltipReload')}
-            disabled={isReloading(device.id)}
-            onClick={() => reload(device.id, () => onReload(device))}
+            disabled={reloading.has(device.id)}
+            onClick={() => reloading.startOnce(device.id, () => onReload(device))}
           >
             <ReloadIcon fontSize="small" />
           </TooltipIconButton>

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { quietly } from '../../requests';
 
 /** What to spread on the element whose text the menu copies. */
 export interface CopyMenuBindings {
@@ -32,11 +33,8 @@ export function textToCopy(
 const selectedText = () => window.getSelection()?.toString() ?? '';
 
 function writeToClipboard(text: string): void {
-  try {
-    void navigator.clipboard?.writeText(text)?.catch(() => {});
-  } catch {
-    // A clipboard that refuses the write leaves nothing to tell the user.
-  }
+  // A clipboard that refuses the write leaves nothing to tell the user.
+  void quietly(() => navigator.clipboard?.writeText(text));
 }
 
 /** A right-click menu with one item that copies the selected text, or the whole fallback text. */

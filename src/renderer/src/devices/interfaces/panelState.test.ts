@@ -6,10 +6,8 @@ import {
   initialIfaceByDevice,
   isDisconnectedError,
   selectedInterface,
-  withKey,
   withLoadedConfig,
   withoutEntry,
-  withoutKey,
 } from './panelState';
 
 // Identifiers at the window's limits, for the routes that carry them.
@@ -20,14 +18,8 @@ const device = (id: string, ids: string[]) =>
     { eanRaw: 4012345678901, serialRaw: 9007199254740991 },
   );
 
-describe('key sets and maps', () => {
-  it('keep their identity when adding a held key or removing a missing one', () => {
-    const keys = new Set(['A/0']);
-    expect(withKey(keys, 'A/0')).toBe(keys);
-    expect(withoutKey(keys, 'A/1')).toBe(keys);
-    expect([...withKey(keys, 'A/1')]).toEqual(['A/0', 'A/1']);
-    expect([...withoutKey(keys, 'A/0')]).toEqual([]);
-    expect(keys).toEqual(new Set(['A/0']));
+describe('key maps', () => {
+  it('keep their identity when removing a missing key', () => {
     const map = new Map([['A/0', true]]);
     expect(withoutEntry(map, 'B/0')).toBe(map);
     expect(withoutEntry(map, 'A/0').size).toBe(0);

@@ -2,20 +2,6 @@
 import type { PacketGeneratorConfig } from '../../bridge';
 import type { DeviceRecord, InterfaceRecord } from '../records';
 
-/** The set with the key; the same set when it already holds it. */
-export function withKey(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
-  if (keys.has(key)) return keys;
-  return new Set(keys).add(key);
-}
-
-/** The set without the key; the same set when it does not hold it. */
-export function withoutKey(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
-  if (!keys.has(key)) return keys;
-  const next = new Set(keys);
-  next.delete(key);
-  return next;
-}
-
 /** The map with the entry set. */
 export function withEntry<T>(map: ReadonlyMap<string, T>, key: string, value: T): ReadonlyMap<string, T> {
   return new Map(map).set(key, value);

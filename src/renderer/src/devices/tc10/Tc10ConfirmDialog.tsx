@@ -1,15 +1,9 @@
-import { useId, useState } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import { getMain } from '../../bridge';
 import { useLocalizedStrings, useUserSettings } from '../../app';
-import { CheckboxControl } from '../../controls';
+import { ConfirmDialog } from '../../controls';
 import { DvTc10Command } from '../../enums';
-import { OneLineButton } from '../../theme';
-import { ignore, request } from '../view/request';
+import { quietly } from '../../requests';
 
 export interface Tc10ConfirmDialogProps {
   open: boolean;
@@ -50,38 +44,27 @@ export function Tc10ConfirmDialog({ open, command, onCancel, onConfirm }: Tc10Co
     setLastOpen(open);
     if (open) setSkipConfirmation(setting);
   }
-  const titleId = useId();
 
   const send = () => {
-    request(() => kind.store(skipConfirmation)).catch(ignore);
+    void quietly(() => kind.store(skipConfirmation));
     onConfirm();
   };
 
   return (
-    <Dialog
+    <ConfirmDialog
       open={open}
-      onClose={onCancel}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { 'data-testid': kind.testId } as object }}
-    >
-      <DialogTitle id={titleId}>{strings.getString(kind.title)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{strings.getString(kind.description)}</DialogContentText>
-        <CheckboxControl
-          label={strings.getString(kind.skipLabel)}
-          checked={skipConfirmation}
-          onChange={setSkipConfirmation}
-          sx={{ mt: 3 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <OneLineButton variant="outlined" size="large" autoFocus onClick={onCancel}>
-          {strings.getString('ButtonCancel')}
-        </OneLineButton>
-        <OneLineButton variant="contained" size="large" onClick={send}>
-          {strings.getString('ButtonSend')}
-        </OneLineButton>
-      </DialogActions>
-    </Dialog>
+      title={strings.getString(kind.title)}
+      description={strings.getString(kind.description)}
+      cancelLabel={strings.getString('ButtonCancel')}
+      confirmLabel={strings.getString('ButtonSend')}
+      onCancel={onCancel}
+      onConfirm={send}
+      option={{
+        label: strings.getString(kind.skipLabel),
+        checked: skipConfirmation,
+        onChange: setSkipConfirmation,
+      }}
+      testId={kind.testId}
+    />
   );
 }

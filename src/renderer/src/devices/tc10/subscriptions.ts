@@ -1,6 +1,6 @@
 // The TC10 subscriptions the view holds in the core, kept equal to the wanted set.
 import type { InterfaceRequest, MainApi } from '../../bridge';
-import { ignore, request } from '../view/request';
+import { quietly, request } from '../../requests';
 import { planTc10Subscriptions, requestFromSubscriptionKey } from './keys';
 
 export class Tc10Subscriptions {
@@ -31,6 +31,6 @@ export class Tc10Subscriptions {
   private release(key: string) {
     this.held.delete(key);
     const target = requestFromSubscriptionKey(key);
-    if (target) request(() => this.main().unsubscribeTc10State(target)).catch(ignore);
+    if (target) void quietly(() => this.main().unsubscribeTc10State(target));
   }
 }

@@ -11,7 +11,7 @@ import {
   type InterfaceRecord,
 } from '../records';
 import type { DevicesStore } from '../view/devicesStore';
-import { ignore, request } from '../view/request';
+import { quietly, request } from '../../requests';
 import { reloadKeyOf, tc10ReloadKey, wantedTc10Subscriptions } from './keys';
 import { Tc10Subscriptions } from './subscriptions';
 
@@ -117,7 +117,7 @@ export function useTc10({ store, main, devices, selectedDeviceId, reloadInterfac
       for (const { deviceId, interfaceId } of changed) {
         const device = store.findDevice(deviceId);
         const iface = device?.relatedItems.find((item) => item.id === interfaceId);
-        if (device && iface) reloadRef.current(device, iface).catch(ignore);
+        if (device && iface) void quietly(() => reloadRef.current(device, iface));
       }
     },
     [store],

@@ -23,7 +23,7 @@ import {
   type InterfaceRecord,
 } from '../records';
 import type { DevicesStore } from './devicesStore';
-import { request } from './request';
+import { request } from '../../requests';
 import { RequestQueue } from './requestQueue';
 
 /**

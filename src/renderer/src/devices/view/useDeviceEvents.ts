@@ -8,7 +8,7 @@ import {
   type DeviceIdentity,
   type Tc10StateChange,
 } from '../../bridge';
-import { ignore } from './request';
+import { quietly } from '../../requests';
 
 export interface DeviceEventHandlers {
   scanResults: (devices: DeviceIdentity[]) => void;
@@ -33,7 +33,7 @@ export function useDeviceEvents(handlers: DeviceEventHandlers): void {
     const listen = (kind: CoreEventKind, callback: (payload: never) => void) => {
       const key = newListenerKey();
       registered.push([key, kind]);
-      addEventListener(key, kind, callback as () => void).catch(ignore);
+      void quietly(() => addEventListener(key, kind, callback as () => void));
     };
     listen('scanResults', (devices: DeviceIdentity[]) => current.current.scanResults(devices));
     listen('deviceUpdated', (device: DeviceIdentifier) => current.current.deviceUpdated(device));

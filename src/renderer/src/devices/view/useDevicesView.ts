@@ -8,7 +8,7 @@ import { mergeScanResults, type DeviceRecord } from '../records';
 import { useTc10 } from '../tc10/useTc10';
 import { createDeviceLoaders } from './deviceLoaders';
 import { DevicesStore } from './devicesStore';
-import { ignore, request } from './request';
+import { quietly } from '../../requests';
 import { useDeviceEvents } from './useDeviceEvents';
 import { useErrorDialogs } from './useErrorDialogs';
 import { useRenameKey } from './useRenameKey';
@@ -97,7 +97,7 @@ export function useDevicesView() {
           const record = store.findDevice(id);
           if (!record) continue;
           if (id === store.selectedDeviceId) void handleLoadDeviceDetails(record);
-          else handleReloadDevice(record).catch(ignore);
+          else void quietly(() => handleReloadDevice(record));
         }
       });
     },
@@ -110,7 +110,7 @@ export function useDevicesView() {
         (d) => d.eanRaw === device?.ean && d.serialRaw === device?.serialNumber,
       );
       if (!record) return;
-      handleReloadDevice(record).catch(ignore);
+      void quietly(() => handleReloadDevice(record));
       if (record.id === store.selectedDeviceId) void handleLoadDeviceDetails(record);
     },
     [store, handleReloadDevice, handleLoadDeviceDetails],
@@ -141,9 +141,10 @@ export function useDevicesView() {
     // The core drops a nickname it refuses without an event; "" clears the nickname.
     if (name !== '' && !validateDeviceName(name)) return;
     const device = deviceIdentifier(record);
-    request(() => getMain().setDeviceNickname({ device, nickname: name })).then(() => {
-      request(() => getMain().notifyDeviceChanged({ device })).catch(ignore);
-    }, ignore);
+    void quietly(async () => {
+      await getMain().setDeviceNickname({ device, nickname: name });
+      void quietly(() => getMain().notifyDeviceChanged({ device }));
+    });
   }, []);
 
   const getRenameDisabledTooltip = useCallback(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MainApi } from '../../bridge';
-import { request } from './request';
+import { request } from '../../requests';
 
 /** How often the view scans for devices, in milliseconds. */
 export const SCAN_INTERVAL_MS = 15000;
