@@ -282,8 +282,9 @@ export class WebContents extends TypedEmitter<WebContentsEvents> implements WebC
   }
 
   private onLoaded(): void {
-    // The boot page's own load is no page load of the app.
-    if (isBootPageUrl(this.url) && this.loadWaiters.length === 0) return;
+    // The boot page's own load is no page load of the app, also when it comes late, after the
+    // app's navigation was sent: taken for the app's, it would end that wait before the app commits.
+    if (isBootPageUrl(this.url)) return;
     this.crashed = false;
     this.loading = false;
     const waiters = this.loadWaiters;
