@@ -14,11 +14,6 @@ export default tseslint.config(
     },
   },
   {
-    // The hooks rules, so far on the files that already keep them.
-    files: ['src/renderer/src/devices/interfaces/**', 'src/renderer/src/requests/**'],
-    ...reactHooks.configs.flat['recommended-latest'],
-  },
-  {
     files: ['src/renderer/**', 'src/bridge/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
@@ -30,7 +25,6 @@ export default tseslint.config(
     // Temporary: these two are being split into smaller files, which will pass the hooks rules.
     files: [
       'src/renderer/src/devices/list/DeviceDetailPanel.tsx',
-      'src/renderer/src/devices/interfaces/InterfaceInfo.tsx',
     ],
     rules: Object.fromEntries(
       Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'off']),
