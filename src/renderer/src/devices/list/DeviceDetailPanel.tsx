@@ -52,7 +52,7 @@ export function DeviceDetailPanel({
   disabled = false,
 }: DeviceDetailPanelProps) {
   const settings = useUserSettings();
-  const splitter = useSplitter(settings.deviceListWidth, settings);
+  const { listWidth, panel, onSplitterDown } = useSplitter(settings.deviceListWidth, settings);
   const selection = useListSelection(selectedId, items, onItemSelect);
   const [searchText, setSearchText] = useState('');
   const rename = useRenameEdit({
@@ -69,7 +69,7 @@ export function DeviceDetailPanel({
 
   return (
     <Box
-      ref={splitter.panel}
+      ref={panel}
       data-testid="device-detail-panel"
       sx={{
         display: 'flex',
@@ -83,7 +83,7 @@ export function DeviceDetailPanel({
       <Box
         data-testid="device-list-side"
         // Inline, since it changes at every pointer move of a drag.
-        style={{ width: splitter.width }}
+        style={{ width: listWidth }}
         sx={{
           minWidth: MIN_LIST_WIDTH,
           flexShrink: 0,
@@ -119,7 +119,7 @@ export function DeviceDetailPanel({
         aria-orientation="vertical"
         aria-label="device-list-splitter"
         data-testid="device-list-splitter"
-        onPointerDown={splitter.onPointerDown}
+        onPointerDown={onSplitterDown}
         sx={{
           width: 6,
           flexShrink: 0,

@@ -33,12 +33,16 @@ export function DeviceList({
   onSelect,
   renameActions,
 }: DeviceListProps) {
-  const view = useListWindow({ items, selectedId, edit });
+  const { list, onScroll, onKeyDown, parts, range, tabbableId, setFocusedId } = useListWindow({
+    items,
+    selectedId,
+    edit,
+  });
   // The rows get one actions object for the list's life, so they can skip a redraw.
   const [rowActions] = useState<DeviceListRowActions>(() => ({
     ...renameActions,
     select: onSelect,
-    focus: view.setFocusedId,
+    focus: setFocusedId,
   }));
 
   return (
@@ -46,13 +50,13 @@ export function DeviceList({
       role="listbox"
       aria-label="device-list"
       disablePadding
-      ref={view.list}
+      ref={list}
       data-count={items.length}
       sx={{ flex: '1 1 auto', overflowY: 'auto' }}
-      onScroll={(event) => view.onScroll(event.currentTarget.scrollTop)}
-      onKeyDown={view.onKeyDown}
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
+      onKeyDown={onKeyDown}
     >
-      {view.parts.map((part, at) => {
+      {parts.map((part, at) => {
         if ('gap' in part) {
           // The missing rows' space, so the scroll bar stays true to the whole list.
           return <li key={`gap-${at}`} role="none" aria-hidden style={{ height: part.gap }} />;
@@ -63,7 +67,7 @@ export function DeviceList({
         // A row in view keeps its place's key, so a search key gives the drawn rows new records
         // instead of mounting new rows. The edited item keeps its own, so the field stays with its
         // record; so does the tab stop drawn outside the view, which a click can never reach.
-        const inView = part.row >= view.range.start && part.row < view.range.end;
+        const inView = part.row >= range.start && part.row < range.end;
         const key = isEditing || !inView ? `id:${record.id}` : `row:${part.row}`;
         return (
           <li key={key} role="none" data-item-id={record.id}>
@@ -81,7 +85,7 @@ export function DeviceList({
               canRename={canRename}
               renameTooltip={reason ?? renameTooltip ?? ''}
               renameDisabled={reason !== undefined}
-              tabbable={record.id === view.tabbableId}
+              tabbable={record.id === tabbableId}
               actions={rowActions}
             />
           </li>

@@ -19,6 +19,7 @@ export function useListSelection(
 
   // A click reaches the record and the handler of the latest render.
   const latest = useRef({ items, onItemSelect });
+  // eslint-disable-next-line react-hooks/refs -- written at render: a handler that runs during the commit already sees this render's items
   latest.current = { items, onItemSelect };
   const [select] = useState(() => (id: string) => {
     setOwnSelectedId(id);

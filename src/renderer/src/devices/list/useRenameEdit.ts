@@ -40,6 +40,7 @@ export function useRenameEdit({
   const sessions = useRef(0);
   // A blur may come from a field whose item has just left the list; the commit checks the list as it is now.
   const itemsNow = useRef(items);
+  // eslint-disable-next-line react-hooks/refs -- written at render: that blur may come before the commit's effects
   itemsNow.current = items;
   const putEdit = (next: Edit | null) => {
     editNow.current = next;
@@ -81,6 +82,7 @@ export function useRenameEdit({
   };
 
   const latest = useRef({ beginRename, changeRename, commitRename, cancelRename });
+  // eslint-disable-next-line react-hooks/refs -- the rows' one actions object calls these; written at render like itemsNow
   latest.current = { beginRename, changeRename, commitRename, cancelRename };
   const [actions] = useState<RenameActions>(() => ({
     change: (session, value) => latest.current.changeRename(session, value),

@@ -15,12 +15,13 @@ function storeListWidth(width: number): void {
 /** The splitter's drag: width follows the pointer, and the page shows the resize pointer meanwhile. */
 export function useSplitter(storedWidth: number | undefined, settings: unknown) {
   const [widthState, setWidthState] = useState<ListWidthState>(() => initialListWidth(storedWidth));
+  // The width during a drag, ahead of the renders that draw it.
   const width = useRef(widthState.width);
-  width.current = widthState.width;
   const panel = useRef<HTMLDivElement>(null);
   const stopDrag = useRef<(() => void) | null>(null);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- settles once, from the first settings record that holds a width
     setWidthState((state) => listWidthFromSettings(state, storedWidth));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- each settings record counts, not only a changed width
   }, [settings]);
@@ -31,7 +32,8 @@ export function useSplitter(storedWidth: number | undefined, settings: unknown) 
     event.preventDefault();
     stopDrag.current?.();
     const startX = event.clientX;
-    const startWidth = width.current;
+    const startWidth = widthState.width;
+    width.current = startWidth;
     const page = document.body.style;
     const saved = { cursor: page.cursor, userSelect: page.userSelect };
     page.cursor = 'col-resize';
@@ -76,5 +78,5 @@ export function useSplitter(storedWidth: number | undefined, settings: unknown) 
     stopDrag.current = stop;
   };
 
-  return { width: widthState.width, panel, onPointerDown };
+  return { listWidth: widthState.width, panel, onSplitterDown: onPointerDown };
 }
