@@ -15,8 +15,10 @@ function storeListWidth(width: number): void {
 /** The splitter's drag: width follows the pointer, and the page shows the resize pointer meanwhile. */
 export function useSplitter(storedWidth: number | undefined, settings: unknown) {
   const [widthState, setWidthState] = useState<ListWidthState>(() => initialListWidth(storedWidth));
-  // The width during a drag, ahead of the renders that draw it.
+  // The width as it is now: a move sets it ahead of the render that draws it.
   const width = useRef(widthState.width);
+  // eslint-disable-next-line react-hooks/refs -- in step with the drawn width from the render on, as a move keeps it between renders
+  width.current = widthState.width;
   const panel = useRef<HTMLDivElement>(null);
   const stopDrag = useRef<(() => void) | null>(null);
 
@@ -32,8 +34,7 @@ export function useSplitter(storedWidth: number | undefined, settings: unknown) 
     event.preventDefault();
     stopDrag.current?.();
     const startX = event.clientX;
-    const startWidth = widthState.width;
-    width.current = startWidth;
+    const startWidth = width.current;
     const page = document.body.style;
     const saved = { cursor: page.cursor, userSelect: page.userSelect };
     page.cursor = 'col-resize';
