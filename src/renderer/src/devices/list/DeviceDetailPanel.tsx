@@ -8,6 +8,7 @@ import type { InterfaceInfoInputs } from '../interfaces';
 import type { DeviceRecord } from '../records';
 import { DeviceDetails } from './DeviceDetails';
 import { DeviceList } from './DeviceList';
+import { ListSplitter } from './ListSplitter';
 import { filterItems, MIN_LIST_WIDTH } from './rules';
 import { SearchBox } from './SearchBox';
 import { useListSelection } from './useListSelection';
@@ -114,24 +115,7 @@ export function DeviceDetailPanel({
           renameActions={rename.actions}
         />
       </Box>
-      <Box
-        role="separator"
-        aria-orientation="vertical"
-        aria-label="device-list-splitter"
-        data-testid="device-list-splitter"
-        onPointerDown={onSplitterDown}
-        sx={{
-          width: 6,
-          flexShrink: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          cursor: 'col-resize',
-          touchAction: 'none',
-          '&:hover': { bgcolor: 'action.hover' },
-        }}
-      >
-        <Divider orientation="vertical" />
-      </Box>
+      <ListSplitter onPointerDown={onSplitterDown} />
       <Box
         data-testid="device-detail-side"
         sx={{ flex: '1 1 auto', minWidth: 0, overflow: 'auto', bgcolor: 'background.paper', p: 4 }}
