@@ -393,41 +393,38 @@ describe('rename', () => {
   it.each([
     ['a name the rule refuses', isValidName, 'Two  blanks', 'not allowed'],
     ['a name longer than the core takes', isValidNickname, 'a'.repeat(65), 'at most 64'],
-  ])(
-    'shows %s in error with its message; Enter keeps it, a blur discards it',
-    async (_case, validateItemName, typed, message) => {
-      const onRenameItem = vi.fn();
-      const pageKeys = vi.fn();
-      window.addEventListener('keydown', pageKeys);
-      show({
-        onRenameItem,
-        validateItemName,
-        getNameErrorText: (name) => (name.length > 64 ? 'at most 64' : 'not allowed'),
-      });
-      await userEvent.click(renameButton('Bench (1)'));
-      await userEvent.clear(field());
-      await userEvent.type(field(), typed);
-      expect(field()).toHaveAttribute('aria-invalid', 'true');
-      expect(field()).toHaveAccessibleDescription(message);
-      expect(screen.getByRole('tooltip')).toHaveTextContent(message);
-      await userEvent.type(field(), '{Enter}');
-      expect(field()).toHaveFocus();
-      expect(field()).toHaveValue(typed);
-      expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).not.toContain('Enter');
-      window.removeEventListener('keydown', pageKeys);
-      await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
-      expect(queryField()).toBeNull();
-      expect(item('Bench (1)')).toHaveTextContent('SN: 1001');
+  ])('shows %s in error with its message; Enter keeps it, a blur discards it', async (_case, validateItemName, typed, message) => {
+    const onRenameItem = vi.fn();
+    const pageKeys = vi.fn();
+    window.addEventListener('keydown', pageKeys);
+    show({
+      onRenameItem,
+      validateItemName,
+      getNameErrorText: (name) => (name.length > 64 ? 'at most 64' : 'not allowed'),
+    });
+    await userEvent.click(renameButton('Bench (1)'));
+    await userEvent.clear(field());
+    await userEvent.type(field(), typed);
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(field()).toHaveAccessibleDescription(message);
+    expect(screen.getByRole('tooltip')).toHaveTextContent(message);
+    await userEvent.type(field(), '{Enter}');
+    expect(field()).toHaveFocus();
+    expect(field()).toHaveValue(typed);
+    expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).not.toContain('Enter');
+    window.removeEventListener('keydown', pageKeys);
+    await userEvent.click(screen.getByRole('textbox', { name: 'device-search' }));
+    expect(queryField()).toBeNull();
+    expect(item('Bench (1)')).toHaveTextContent('SN: 1001');
 
-      await userEvent.click(renameButton('Bench (1)'));
-      expect(field()).toHaveAttribute('aria-invalid', 'false');
-      expect(field()).not.toHaveAccessibleDescription();
-      await userEvent.clear(field());
-      await userEvent.type(field(), `${typed}{Escape}`);
-      expect(queryField()).toBeNull();
-      expect(onRenameItem).not.toHaveBeenCalled();
-    },
-  );
+    await userEvent.click(renameButton('Bench (1)'));
+    expect(field()).toHaveAttribute('aria-invalid', 'false');
+    expect(field()).not.toHaveAccessibleDescription();
+    await userEvent.clear(field());
+    await userEvent.type(field(), `${typed}{Escape}`);
+    expect(queryField()).toBeNull();
+    expect(onRenameItem).not.toHaveBeenCalled();
+  });
 
   it('ends the edit when its record leaves the list: a record that comes back shows no field', async () => {
     const onRenameItem = vi.fn();

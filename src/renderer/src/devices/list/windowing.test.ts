@@ -13,22 +13,14 @@ describe('rowsInView', () => {
     [0, 60, 0, 600, 4, 0, 0],
     [500, 60, -20, 600, 0, 0, 10],
     [500, 0, 0, 600, 4, 0, 0],
-  ])(
-    '%i rows of %i px at %i in %i px, overscan %i: %i to %i',
-    (count, rowHeight, top, height, overscan, start, end) => {
-      expect(rowsInView(count, rowHeight, top, height, overscan)).toEqual({ start, end });
-    },
-  );
+  ])('%i rows of %i px at %i in %i px, overscan %i: %i to %i', (count, rowHeight, top, height, overscan, start, end) => {
+    expect(rowsInView(count, rowHeight, top, height, overscan)).toEqual({ start, end });
+  });
 });
 
 describe('drawnParts', () => {
   it('keeps the whole height in gaps around the drawn rows, and draws pinned rows in their place', () => {
-    expect(drawnParts(10, 60, { start: 3, end: 5 })).toEqual([
-      { gap: 180 },
-      { row: 3 },
-      { row: 4 },
-      { gap: 300 },
-    ]);
+    expect(drawnParts(10, 60, { start: 3, end: 5 })).toEqual([{ gap: 180 }, { row: 3 }, { row: 4 }, { gap: 300 }]);
     expect(drawnParts(10, 60, { start: 3, end: 5 }, [0, 4, 8, -1, 10])).toEqual([
       { row: 0 },
       { gap: 120 },

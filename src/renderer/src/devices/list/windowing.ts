@@ -52,12 +52,7 @@ export function drawnParts(
 }
 
 /** The scroll position that brings the row fully into the viewport, moving as little as it can. */
-export function scrollTopToShow(
-  row: number,
-  rowHeight: number,
-  scrollTop: number,
-  viewportHeight: number,
-): number {
+export function scrollTopToShow(row: number, rowHeight: number, scrollTop: number, viewportHeight: number): number {
   const top = row * rowHeight;
   const bottom = top + rowHeight;
   if (top < scrollTop) return top;
