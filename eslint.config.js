@@ -14,6 +14,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/renderer/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  { files: ['src/renderer/src/devices/list/**'], ...reactHooks.configs.flat.recommended },
+  {
     files: ['src/renderer/**', 'src/bridge/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
