@@ -14,27 +14,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/renderer/**'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
-  },
-  { files: ['src/renderer/src/devices/list/**'], ...reactHooks.configs.flat.recommended },
-  {
     files: ['src/renderer/**', 'src/bridge/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['src/renderer/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
-  },
-  {
-    // Temporary: these two are being split into smaller files, which will pass the hooks rules.
-    files: [
-      'src/renderer/src/devices/list/DeviceDetailPanel.tsx',
-    ],
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'off']),
-    ),
+    // A dependency left out of a hook on purpose says so with its reason; one left out by mistake fails.
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // The window reaches the core only through the bridge contract.
