@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { quietly } from './request';
 
 /** The set with the key; the same set when it already holds it. */
@@ -17,6 +17,7 @@ export function withoutKey(keys: ReadonlySet<string>, key: string): ReadonlySet<
 
 /** Keys (a device's, an interface's) with a call in flight. */
 export interface PendingKeys {
+  keys: ReadonlySet<string>;
   has: (key: string) => boolean;
   /** Marks the key while the call runs, whatever its outcome; the answer and the failure pass through. */
   during: <T>(key: string, call: () => Promise<T>) => Promise<T>;
@@ -28,24 +29,25 @@ export function usePendingKeys(): PendingKeys {
   const [keys, setKeys] = useState<ReadonlySet<string>>(() => new Set());
   // A second start in the same tick sees the first before the state does.
   const keysNow = useRef(keys);
-  const update = (change: (current: ReadonlySet<string>) => ReadonlySet<string>) => {
-    keysNow.current = change(keysNow.current);
-    setKeys(keysNow.current);
-  };
-  const during = async <T>(key: string, call: () => Promise<T>): Promise<T> => {
+  // The same function from render to render, so that callbacks built on it keep theirs.
+  const during = useCallback(async <T>(key: string, call: () => Promise<T>): Promise<T> => {
+    const update = (change: (current: ReadonlySet<string>) => ReadonlySet<string>) => {
+      keysNow.current = change(keysNow.current);
+      setKeys(keysNow.current);
+    };
     update((current) => withKey(current, key));
     try {
       return await call();
     } finally {
       update((current) => withoutKey(current, key));
     }
-  };
-  return {
-    has: (key) => keys.has(key),
-    during,
-    startOnce: (key, call) => {
+  }, []);
+  const startOnce = useCallback(
+    (key: string, call: () => Promise<unknown>) => {
       if (keysNow.current.has(key)) return;
       void quietly(() => during(key, call));
     },
-  };
+    [during],
+  );
+  return { keys, has: (key) => keys.has(key), during, startOnce };
 }

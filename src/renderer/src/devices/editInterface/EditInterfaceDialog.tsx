@@ -1,21 +1,20 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { EthConfig } from '../../bridge';
 import { getMain } from '../../bridge';
 import { useLocalizedStrings } from '../../app';
-import { ModalDialog, ValidateableTextControl } from '../../controls';
-import { nicknameErrorText, type NicknameErrorKey } from '../../helpers';
+import { ModalDialog } from '../../controls';
 import { OneLineButton } from '../../theme';
 import { quietly } from '../../requests';
+import { EditInterfaceTitle } from './EditInterfaceTitle';
 import { EthModeControl } from './EthModeControl';
 import { hasSupportedEthModes } from './ethMode';
-import { checkNickname } from './nickname';
+import { NicknameField } from './NicknameField';
 import { parseHashIds, type EditInterfaceIds } from './parseHashIds';
-import { planSave, runSave } from './savePlan';
 import { useDeviceGone } from './useDeviceGone';
 import { useInterfaceLoad, type LoadedState } from './useInterfaceLoad';
+import { useSave } from './useSave';
 
 export interface EditInterfaceDialogProps {
   ean?: number;
@@ -45,13 +44,9 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
   const [nickname, setNickname] = useState('');
   const [loadedNickname, setLoadedNickname] = useState('');
   const [nicknameError, setNicknameError] = useState(false);
-  const [nicknameErrorKey, setNicknameErrorKey] = useState<NicknameErrorKey>('ErrorInvalidName');
   const [mode, setMode] = useState<EthConfig>();
   const [loadedMode, setLoadedMode] = useState<EthConfig>();
   const [modeError, setModeError] = useState(false);
-  // A Save in flight (or done, while the core closes the dialog) takes no second one.
-  const saving = useRef(false);
-  const [isSaving, setSaving] = useState(false);
 
   const onLoaded = (loaded: LoadedState) => {
     setNickname(loaded.nickname);
@@ -64,52 +59,11 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
   const deviceGone = useDeviceGone(device.ean, device.serialNumber);
 
   const close = () => void quietly(() => getMain().closeDialog(route));
-  const saveBlocked = nicknameError || modeError || deviceGone || isSaving;
-
-  const save = async () => {
-    if (saving.current || saveBlocked) return;
-    const main = getMain();
-    const steps = planSave(main, {
-      device,
-      interfaceId: ids?.interfaceId ?? -1,
-      mode,
-      loadedMode,
-      nickname,
-      loadedNickname,
-    });
-    if (steps.length === 0) {
-      close();
-      return;
-    }
-    saving.current = true;
-    setSaving(true);
-    const done = await runSave(steps);
-    void quietly(() => main.notifyDeviceChanged({ device }));
-    if (done) {
-      close();
-      return;
-    }
-    saving.current = false;
-    setSaving(false);
-  };
-
-  // The names come from the device: each is drawn isolated, and a long one wraps inside the title.
-  const named = (name: string) => <bdi style={{ overflowWrap: 'anywhere' }}>{name}</bdi>;
-  const title =
-    iface && iface.name !== '' ? (
-      <>
-        {`${text('DialogHeaderEditInterface')} - `}
-        {deviceName !== '' && (
-          <>
-            {named(deviceName)}
-            {': '}
-          </>
-        )}
-        {named(iface.name)}
-      </>
-    ) : (
-      text('DialogHeaderEditInterface')
-    );
+  const { save, saveBlocked } = useSave(
+    { device, interfaceId: ids?.interfaceId ?? -1, mode, loadedMode, nickname, loadedNickname },
+    nicknameError || modeError || deviceGone,
+    close,
+  );
 
   const showMode =
     iface !== undefined &&
@@ -119,7 +73,7 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
 
   return (
     <ModalDialog
-      title={title}
+      title={<EditInterfaceTitle deviceName={deviceName} interfaceName={iface?.name} />}
       onClose={close}
       defaultAction={() => void save()}
       defaultActionDisabled={saveBlocked}
@@ -143,33 +97,12 @@ export function EditInterfaceDialog({ ean, serialNumber, interfaceId }: EditInte
         </>
       }
     >
-      {/* Not on focus: the field takes the focus as the dialog opens, and the tooltip would cover the title. */}
-      <Tooltip
-        title={text('TooltipInterfaceNickname')}
-        describeChild
-        disableFocusListener
-        placement="top-start"
-      >
-        <Box>
-          <Typography variant="body2">{text('LabelInterfaceNickname')}</Typography>
-          <ValidateableTextControl
-            id="interface-nickname"
-            value={nickname}
-            fullWidth
-            autoFocus
-            error={nicknameError}
-            onErrorChange={setNicknameError}
-            helperText={nicknameError ? nicknameErrorText(strings, nicknameErrorKey) : ''}
-            onValidate={(value) => {
-              const result = checkNickname(value);
-              if (result.errorKey) setNicknameErrorKey(result.errorKey);
-              return result;
-            }}
-            holdRefusedOnEnter
-            onBlur={setNickname}
-          />
-        </Box>
-      </Tooltip>
+      <NicknameField
+        value={nickname}
+        error={nicknameError}
+        onErrorChange={setNicknameError}
+        onCommit={setNickname}
+      />
       {showMode && iface.supportedConfigs && (
         <Box sx={{ mt: 2 }}>
           <EthModeControl

@@ -1,5 +1,6 @@
 import type { DeviceIdentifier, EthConfig, MainApi } from '../../bridge';
 import { isNotSupportedStatus } from '../../helpers';
+import { quietly } from '../../requests';
 
 export interface SaveStep {
   apply: () => Promise<void>;
@@ -58,13 +59,8 @@ export async function runSave(steps: readonly SaveStep[]): Promise<boolean> {
       await step.apply();
       done.push(step);
     } catch {
-      for (const applied of done.reverse()) {
-        try {
-          await applied.undo();
-        } catch {
-          // Nothing more can be done for it.
-        }
-      }
+      // An undo that fails leaves nothing more to be done for its step.
+      for (const applied of done.reverse()) await quietly(() => applied.undo());
       return false;
     }
   }

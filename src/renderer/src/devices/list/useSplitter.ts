@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { getMain } from '../../bridge';
+import { quietly } from '../../requests';
 import { dragListWidth, initialListWidth, listWidthFromSettings, type ListWidthState } from './rules';
 
-function storeListWidth(width: number): void {
-  try {
-    void getMain()
-      .setDeviceListWidth(width)
-      ?.catch(() => {});
-  } catch {
-    // The splitter keeps its place whether or not the width was stored.
-  }
-}
+// The splitter keeps its place whether or not the width was stored.
+const storeListWidth = (width: number) => void quietly(() => getMain().setDeviceListWidth(width));
 
 /** The splitter's drag: width follows the pointer, and the page shows the resize pointer meanwhile. */
 export function useSplitter(storedWidth: number | undefined, settings: unknown) {

@@ -11,7 +11,7 @@ import {
   type InterfaceRecord,
 } from '../records';
 import type { DevicesStore } from '../view/devicesStore';
-import { quietly, request } from '../../requests';
+import { quietly, request, usePendingKeys } from '../../requests';
 import { reloadKeyOf, tc10ReloadKey, wantedTc10Subscriptions } from './keys';
 import { Tc10Subscriptions } from './subscriptions';
 
@@ -63,7 +63,7 @@ function useCurrentState<T>(initial: T): [T, () => T, (value: T) => void] {
 }
 
 export function useTc10({ store, main, devices, selectedDeviceId, reloadInterface }: Tc10Inputs): Tc10State {
-  const [pendingTc10Keys, setPendingTc10Keys] = useState<ReadonlySet<string>>(() => new Set());
+  const { keys: pendingTc10Keys, during } = usePendingKeys();
   const [tc10CommandResult, setTc10CommandResult] = useState<boolean | undefined>(undefined);
   const [tc10SleepConfirm, readSleepConfirm, setSleepConfirm] = useCurrentState<Tc10Pair | undefined>(
     undefined,
@@ -83,27 +83,18 @@ export function useTc10({ store, main, devices, selectedDeviceId, reloadInterfac
 
   const handleSendTc10Command = useCallback(
     async (device: DeviceRecord, iface: InterfaceRecord, command: number) => {
-      const key = interfaceKey(device, iface);
       const reloadKey = reloadKeyOf(device, iface);
-      setPendingTc10Keys((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
       reloadAfterCommand.current.add(reloadKey);
       try {
-        const answer = await request(() =>
-          main().sendTc10Command({ ...interfaceRequest(device, iface), command }),
+        const answer = await during(interfaceKey(device, iface), () =>
+          request(() => main().sendTc10Command({ ...interfaceRequest(device, iface), command })),
         );
         if (store.isAlive) setTc10CommandResult(answer?.success === true);
       } catch {
         reloadAfterCommand.current.delete(reloadKey);
-      } finally {
-        setPendingTc10Keys((keys) => {
-          if (!keys.has(key)) return keys;
-          const next = new Set(keys);
-          next.delete(key);
-          return next;
-        });
       }
     },
-    [main, store],
+    [main, store, during],
   );
 
   const handleTc10StateEvent = useCallback(

@@ -23,7 +23,7 @@ import {
   type InterfaceRecord,
 } from '../records';
 import type { DevicesStore } from './devicesStore';
-import { request } from '../../requests';
+import { quietly, request } from '../../requests';
 import { RequestQueue } from './requestQueue';
 
 /**
@@ -59,10 +59,7 @@ export interface LoaderContext {
 
 /** The answer's field, or undefined when the request failed. */
 function field<T, K extends keyof T>(answer: Promise<T>, key: K): Promise<T[K] | undefined> {
-  return answer.then(
-    (value) => value?.[key],
-    () => undefined,
-  );
+  return quietly(() => answer).then((value) => value?.[key]);
 }
 
 /** The number of interfaces to read, or undefined for a count no device reports. */
@@ -112,12 +109,12 @@ export function createDeviceLoaders({
     device,
     iface,
   ) => {
-    const nickname = await sendForInterface(device, () =>
-      main().getInterfaceNickname(interfaceRequest(device, iface)),
-    ).then(
-      (answer) => ({ value: answer?.nickname }),
-      () => undefined,
-    );
+    const nickname = await quietly(async () => {
+      const answer = await sendForInterface(device, () =>
+        main().getInterfaceNickname(interfaceRequest(device, iface)),
+      );
+      return { value: answer?.nickname };
+    });
     if (!nickname) return;
     store.updateInterface(device.id, iface.id, (current) =>
       applyInterfaceNickname(current, nickname.value, store.texts),
@@ -185,7 +182,7 @@ export function createDeviceLoaders({
       : undefined;
     if (!store.isAlive) return;
     const [info, nickname] = await Promise.all([
-      sendForInterface(device, () => main().getInterfaceInfo(target)).catch(() => undefined),
+      quietly(() => sendForInterface(device, () => main().getInterfaceInfo(target))),
       field(
         sendForInterface(device, () => main().getInterfaceNickname(target)),
         'nickname',
@@ -202,10 +199,10 @@ export function createDeviceLoaders({
     store.select(device.id);
     onDetailsLoad(options.isExplicitReload === true);
     const target = { device: deviceIdentifier(device) };
-    send(() => main().getDeviceNickname(target)).then(
-      (answer) => store.updateDevice(device.id, (current) => applyDetailsNickname(current, answer?.nickname)),
-      () => {},
-    );
+    void quietly(async () => {
+      const answer = await send(() => main().getDeviceNickname(target));
+      store.updateDevice(device.id, (current) => applyDetailsNickname(current, answer?.nickname));
+    });
     let info: DeviceInfo | undefined;
     let count: number | undefined;
     try {
