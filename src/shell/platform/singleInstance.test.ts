@@ -3,13 +3,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InstanceLock, lockSocketPath, MAX_SOCKET_PATH_BYTES, type InstanceMessage } from './singleInstance.js';
+import {
+  InstanceLock,
+  lockSocketPath,
+  MAX_SOCKET_PATH_BYTES,
+  type InstanceMessage,
+} from './singleInstance.js';
 
 describe('lockSocketPath', () => {
   const linux = { platform: 'linux' as const, tempFolder: '/tmp', uid: 1000 };
 
   it('lies in the user-data folder when the path is short enough', () => {
-    expect(lockSocketPath('/home/u/.config/dv-configuration-tool', linux)).toBe('/home/u/.config/dv-configuration-tool/instance.sock');
+    expect(lockSocketPath('/home/u/.config/dv-configuration-tool', linux)).toBe(
+      '/home/u/.config/dv-configuration-tool/instance.sock',
+    );
   });
 
   it.each([
@@ -55,8 +62,16 @@ describe('InstanceLock', () => {
     return { argv: ['node', 'main.js', tag], workingDirectory: '/work/' + tag, additionalData: { tag } };
   }
 
-  async function acquire(tag: string, received: InstanceMessage[] = [], userDataPath = folder): Promise<InstanceLock | null> {
-    const lock = await InstanceLock.acquire({ userDataPath, message: message(tag), onMessage: (m) => received.push(m) });
+  async function acquire(
+    tag: string,
+    received: InstanceMessage[] = [],
+    userDataPath = folder,
+  ): Promise<InstanceLock | null> {
+    const lock = await InstanceLock.acquire({
+      userDataPath,
+      message: message(tag),
+      onMessage: (m) => received.push(m),
+    });
     if (lock) locks.push(lock);
     return lock;
   }
@@ -79,7 +94,10 @@ describe('InstanceLock', () => {
   it('recovers a socket left by a crashed first start', async () => {
     const socketPath = lockSocketPath(folder);
     // A process that listens and is killed before it can remove its socket file.
-    const crashed = spawn(process.execPath, ['-e', `require('net').createServer().listen(${JSON.stringify(socketPath)}, () => process.kill(process.pid, 'SIGKILL'))`]);
+    const crashed = spawn(process.execPath, [
+      '-e',
+      `require('net').createServer().listen(${JSON.stringify(socketPath)}, () => process.kill(process.pid, 'SIGKILL'))`,
+    ]);
     await new Promise((resolve) => crashed.once('exit', resolve));
     expect(fs.existsSync(socketPath)).toBe(true);
     const received: InstanceMessage[] = [];
@@ -126,7 +144,14 @@ describe('InstanceLock', () => {
       const received: InstanceMessage[] = [];
       expect(await acquire('first', received)).not.toBeNull();
       const probe = `require('net').connect(${JSON.stringify(lockSocketPath(folder))}).on('connect', () => { console.log('connected'); process.exit(0); }).on('error', (e) => console.log(e.code))`;
-      const other = spawn(process.execPath, ['-e', probe], { uid: 65534, gid: 65534 });
+      // The other user may not reach this Node (a checkout under /root): it gets a copy of its own.
+      const reachable = fs.mkdtempSync(path.join(os.tmpdir(), 'other-user-node-'));
+      const node = path.join(reachable, 'node');
+      fs.copyFileSync(process.execPath, node);
+      fs.chmodSync(reachable, 0o755);
+      fs.chmodSync(node, 0o755);
+      const other = spawn(node, ['-e', probe], { uid: 65534, gid: 65534 });
+      other.once('exit', () => fs.rmSync(reachable, { recursive: true, force: true }));
       let output = '';
       other.stdout.on('data', (chunk) => (output += chunk));
       await new Promise((resolve) => other.once('exit', resolve));
