@@ -26,7 +26,9 @@ import { isAlive } from './processes.js';
 declare const main: MainApi;
 
 const sessionFolder = join(e2eFolder, 'sessionData');
-const sessionFiles = (): string[] => (existsSync(sessionFolder) ? readdirSync(sessionFolder) : []);
+// The session file itself: its writer's short-lived temporary file beside it is not one.
+const sessionFiles = (): string[] =>
+  existsSync(sessionFolder) ? readdirSync(sessionFolder).filter((name) => !name.startsWith('.')) : [];
 let run: DevicesRun | undefined;
 let restarted: SimulatorHandle | undefined;
 
