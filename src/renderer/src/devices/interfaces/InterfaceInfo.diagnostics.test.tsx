@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CAP, makeDevice, makeInterface } from '../../testing/interfaceRecords';
 import { deferred } from '../../testing/fakeMain';
-import type { PacketGeneratorTabProps } from '../packetGenerator';
 import {
   chooseInterface,
   deviceA,
@@ -15,28 +14,8 @@ import {
   rowValue,
 } from './InterfaceInfo.fixture';
 
-// The generator tab is drawn elsewhere; this stand-in shows what the panel hands it and calls back.
-vi.mock('../packetGenerator', () => ({
-  PacketGeneratorTab: (props: PacketGeneratorTabProps) => (
-    <div data-testid="generator-probe">
-      <span data-testid="generator-config">{props.config ? JSON.stringify(props.config) : 'none'}</span>
-      <span data-testid="generator-pending">{String(props.isPending)}</span>
-      <button
-        onClick={() =>
-          props.config && props.onChangeConfig({ ...props.config, burstSize: props.config.burstSize + 1 })
-        }
-      >
-        edit
-      </button>
-      <button onClick={props.onToggleEnabled}>toggle</button>
-      {props.interfaceOptions.map((option) => (
-        <button key={option.id} onClick={() => props.onSelectInterface(option.id)}>
-          {`choose ${option.id}`}
-        </button>
-      ))}
-    </div>
-  ),
-}));
+// The generator tab is drawn elsewhere; a stand-in shows what the panel hands it and calls back.
+vi.mock('../packetGenerator', () => import('./generatorProbe.fixture'));
 
 installFakeMainEachTest();
 
