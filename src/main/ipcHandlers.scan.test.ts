@@ -3,24 +3,12 @@ import * as supervisor from './deviceService/serviceSupervisor.js';
 import { adapter, events, failures, fake, logged, useIpcHandlers } from './ipcHandlers.fixture.js';
 import { SessionData } from './settings/sessionData.js';
 
-// Every function of the client becomes a mock; the 64-bit conversion stays real.
-vi.mock('./deviceService/deviceClient.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./deviceService/deviceClient.js')>();
-  return {
-    ...Object.fromEntries(
-      Object.entries(real).map(([name, value]) => [name, typeof value === 'function' ? vi.fn() : value]),
-    ),
-    uint64ToNumber: real.uint64ToNumber,
-  };
-});
-vi.mock('./deviceService/serviceSupervisor.js', () => ({
-  whenServiceReady: vi.fn(),
-  tryToStartService: vi.fn(),
-  serviceInfo: () => null,
-  serviceIsRunning: () => false,
-  subscribeServiceInfo: () => undefined,
-  unsubscribeServiceInfo: () => undefined,
-}));
+vi.mock('./deviceService/deviceClient.js', async (importOriginal) =>
+  (await import('./ipcHandlers.mocks.fixture.js')).mockedDeviceClient(importOriginal),
+);
+vi.mock('./deviceService/serviceSupervisor.js', async () =>
+  (await import('./ipcHandlers.mocks.fixture.js')).mockedSupervisor(),
+);
 
 useIpcHandlers();
 

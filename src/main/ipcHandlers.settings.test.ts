@@ -2,24 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { events, fake, useIpcHandlers, window } from './ipcHandlers.fixture.js';
 import { SessionData } from './settings/sessionData.js';
 
-// Every function of the client becomes a mock; the 64-bit conversion stays real.
-vi.mock('./deviceService/deviceClient.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./deviceService/deviceClient.js')>();
-  return {
-    ...Object.fromEntries(
-      Object.entries(real).map(([name, value]) => [name, typeof value === 'function' ? vi.fn() : value]),
-    ),
-    uint64ToNumber: real.uint64ToNumber,
-  };
-});
-vi.mock('./deviceService/serviceSupervisor.js', () => ({
-  whenServiceReady: vi.fn(),
-  tryToStartService: vi.fn(),
-  serviceInfo: () => null,
-  serviceIsRunning: () => false,
-  subscribeServiceInfo: () => undefined,
-  unsubscribeServiceInfo: () => undefined,
-}));
+vi.mock('./deviceService/deviceClient.js', async (importOriginal) =>
+  (await import('./ipcHandlers.mocks.fixture.js')).mockedDeviceClient(importOriginal),
+);
+vi.mock('./deviceService/serviceSupervisor.js', async () =>
+  (await import('./ipcHandlers.mocks.fixture.js')).mockedSupervisor(),
+);
 
 useIpcHandlers();
 

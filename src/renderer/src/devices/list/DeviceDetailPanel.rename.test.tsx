@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { isValidName, isValidNickname } from '../../helpers';
-import type { DeviceRecord } from '../records';
 import {
   bench1,
   bench2,
@@ -16,24 +15,10 @@ import {
   installFakeMainEachTest,
 } from './DeviceDetailPanel.fixture';
 
-// Counts the items drawn, to see which ones a change redraws.
-const itemDraws = vi.hoisted(() => ({ names: [] as string[], details: 0 }));
-vi.mock('./DeviceListItem', async (importActual) => {
-  const actual = await importActual<typeof import('./DeviceListItem')>();
-  return {
-    DeviceListItem: (props: Parameters<typeof actual.DeviceListItem>[0]) => {
-      itemDraws.names.push(props.name);
-      return actual.DeviceListItem(props);
-    },
-  };
-});
-
-vi.mock('../interfaces', () => ({
-  InterfaceInfo: ({ device }: { device: DeviceRecord }) => {
-    itemDraws.details += 1;
-    return <div data-testid="interface-info">{device.id}</div>;
-  },
-}));
+vi.mock('./DeviceListItem', async (importActual) =>
+  (await import('./drawCounts.fixture')).countedListItem(importActual),
+);
+vi.mock('../interfaces', async () => (await import('./drawCounts.fixture')).interfacesStandIn);
 
 installFakeMainEachTest();
 

@@ -1,27 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultUserSettings } from '../../app';
-import type { DeviceRecord } from '../records';
 import { fake, listWidth, show, strings, installFakeMainEachTest } from './DeviceDetailPanel.fixture';
 
-// Counts the items drawn, to see which ones a change redraws.
-const itemDraws = vi.hoisted(() => ({ names: [] as string[], details: 0 }));
-vi.mock('./DeviceListItem', async (importActual) => {
-  const actual = await importActual<typeof import('./DeviceListItem')>();
-  return {
-    DeviceListItem: (props: Parameters<typeof actual.DeviceListItem>[0]) => {
-      itemDraws.names.push(props.name);
-      return actual.DeviceListItem(props);
-    },
-  };
-});
-
-vi.mock('../interfaces', () => ({
-  InterfaceInfo: ({ device }: { device: DeviceRecord }) => {
-    itemDraws.details += 1;
-    return <div data-testid="interface-info">{device.id}</div>;
-  },
-}));
+vi.mock('./DeviceListItem', async (importActual) =>
+  (await import('./drawCounts.fixture')).countedListItem(importActual),
+);
+vi.mock('../interfaces', async () => (await import('./drawCounts.fixture')).interfacesStandIn);
 
 installFakeMainEachTest();
 
