@@ -5,7 +5,7 @@
 // the Edit Interface dialog, and the device list's one control per item.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Scenario, ScenarioInterface } from '../simulator/index.js';
+import type { Scenario } from '../simulator/index.js';
 import {
   expectNoSeriousViolation,
   expectTextsMeasuredAndReadable,
@@ -27,24 +27,9 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
+import { t1AnegInterface } from './scenarioInterfaces.js';
 
-const t1: ScenarioInterface = {
-  interfaceType: 'T1',
-  capabilities: 31,
-  ethConfig: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  linkState: 1,
-  currentLinkSpeed: 32,
-  currentLinkRole: 1,
-  tc10State: 0,
-  packetGenerator: {
-    payloadSize: 0,
-    payloadType: 0,
-    generateBadPackets: false,
-    burstSize: 10,
-    enabled: false,
-  },
-};
+const t1 = t1AnegInterface;
 // One interface of each signal-quality grade; the moderate one's link is down (a warning text).
 const scenario: Scenario = {
   devices: [

@@ -14,23 +14,10 @@ import {
   waitForRow,
   type DevicesRun,
 } from './devicesHarness.js';
-import { t1Interface, tInterface } from './scenarioInterfaces.js';
+import { t1AnegInterface, t1Interface, tInterface } from './scenarioInterfaces.js';
 
 // auto-negotiating, with a reading and a generator configuration
-const t1: ScenarioInterface = {
-  ...t1Interface,
-  ethConfig: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
-  currentLinkSpeed: 32,
-  dcq: [{ sqi: 6, lowest: 6 }],
-  packetGenerator: {
-    payloadSize: 0,
-    payloadType: 0,
-    generateBadPackets: false,
-    burstSize: 10,
-    enabled: false,
-  },
-};
+const t1: ScenarioInterface = { ...t1AnegInterface, dcq: [{ sqi: 6, lowest: 6 }] };
 const scenario: Scenario = {
   devices: [
     {

@@ -15,6 +15,21 @@ export const t1Interface: ScenarioInterface = {
   tc10State: 0,
 };
 
+/** The same port auto-negotiating, at 1000 Mbit/s, with a packet-generator configuration. */
+export const t1AnegInterface: ScenarioInterface = {
+  ...t1Interface,
+  ethConfig: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
+  supportedConfigs: { linkSpeed: 40, linkRole: 5, anegMode: 1 },
+  currentLinkSpeed: 32,
+  packetGenerator: {
+    payloadSize: 0,
+    payloadType: 0,
+    generateBadPackets: false,
+    burstSize: 10,
+    enabled: false,
+  },
+};
+
 /** A BASE-T uplink with auto-negotiation, its link up. */
 export const tInterface: ScenarioInterface = {
   interfaceType: 'T',
