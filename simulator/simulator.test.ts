@@ -175,10 +175,11 @@ describe('TC10 streams', () => {
 });
 
 describe('an unreachable device', () => {
+  // the moment lies far enough ahead for the first call to answer before it on a loaded machine
   it('answers until the moment, then fails every call, leaves the scan and ends its streams', async () => {
     const ends: unknown[] = [];
     client.subscribeTc10State({ device: eight, interfaceId: 0 }, vi.fn(), (e) => ends.push(e));
-    sim.script.unreachable(eight, { afterMs: 80 });
+    sim.script.unreachable(eight, { afterMs: 400 });
     await expect(client.getDeviceName({ device: eight })).resolves.toEqual({ name: 'Eight' });
     await vi.waitFor(() => expect(ends).toHaveLength(1));
     expect(ends[0]).toMatchObject({ details: expect.stringMatching(/\bDV_STATUS_UNABLE_TO_CONNECT\b/) });
